@@ -1,0 +1,20 @@
+import { AppEnvironment } from './app-environment';
+
+/**
+ * Local defaults: every address points at the stand-in services on the page's own origin, so the
+ * app works on whatever port the stand-in serves it. A release build replaces this file with one
+ * generated from the build's settings (see docs/settings.md).
+ */
+export const environment: AppEnvironment = {
+  production: true,
+  host: '/api',
+  api: {
+    host: '/sso/login',
+    // The stand-in's own key, not a secret of any real deployment.
+    key: 'sentawiStandInSsoKey2026abcdef12',
+  },
+  version: '5.3.1',
+  logoUrl: 'assets/logo.svg',
+  formUrl: '/forms/berita-acara-demo/formResponse',
+  trustedScriptOrigins: [],
+};
