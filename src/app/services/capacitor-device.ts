@@ -1,0 +1,80 @@
+import { App } from '@capacitor/app';
+import { Clipboard } from '@capacitor/clipboard';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Toast } from '@capacitor/toast';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { BarStyle, DeviceFacilities, HttpGetRequest, ToastRequest } from './device-facilities';
+
+const BROWSER_TOAST_MS = { short: 2000, long: 3500 } as const;
+
+function browserToastDuration(duration: ToastRequest['duration']): number {
+  if (typeof duration === 'number') return duration;
+  return BROWSER_TOAST_MS[duration ?? 'short'] ?? BROWSER_TOAST_MS.short;
+}
+
+/**
+ * The device facilities on Capacitor's plugins. In a browser, where the phone's facilities are
+ * missing: status-bar calls do nothing, the toast is drawn by the screen framework, leaving
+ * closes the window where the browser allows it and minimising lowers it.
+ */
+export class CapacitorDevice implements DeviceFacilities {
+  private get native(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  async setStatusBarOverlay(overlay: boolean): Promise<void> {
+    if (this.native) await StatusBar.setOverlaysWebView({ overlay });
+  }
+
+  async setStatusBarStyle(style: BarStyle): Promise<void> {
+    if (this.native)
+      await StatusBar.setStyle({ style: style === 'dark' ? Style.Dark : Style.Light });
+  }
+
+  async setStatusBarColor(colour: string): Promise<void> {
+    // The plugin reads colours only in the "#rrggbb" form.
+    if (this.native)
+      await StatusBar.setBackgroundColor({ color: colour.startsWith('#') ? colour : `#${colour}` });
+  }
+
+  async showToast({ message, duration, position }: Required<ToastRequest>): Promise<void> {
+    if (this.native) {
+      // A number of milliseconds goes to the device as it is; what it makes of it is the device's.
+      await Toast.show({ text: message, duration: duration as 'short' | 'long', position });
+      return;
+    }
+    defineToast();
+    const toast = await toastController.create({
+      message,
+      duration: browserToastDuration(duration),
+      position: position === 'center' ? 'middle' : position,
+    });
+    await toast.present();
+  }
+
+  async exitApp(): Promise<void> {
+    if (this.native) await App.exitApp();
+    else window.close();
+  }
+
+  async minimizeApp(): Promise<void> {
+    if (this.native) await App.minimizeApp();
+    else window.blur();
+  }
+
+  async writeClipboard(text: string): Promise<void> {
+    await Clipboard.write({ string: text });
+  }
+
+  async readClipboard(): Promise<string> {
+    const { value } = await Clipboard.read();
+    return value;
+  }
+
+  async httpGet(request: HttpGetRequest): Promise<unknown> {
+    const response = await CapacitorHttp.get(request);
+    return response.data;
+  }
+}

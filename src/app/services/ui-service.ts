@@ -1,0 +1,231 @@
+import { Injectable, inject } from '@angular/core';
+import { AbstractControl, FormGroup, ValidatorFn } from '@angular/forms';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  ModalController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  LoadingOptions,
+  ModalOptions,
+  PopoverOptions,
+  ToastOptions,
+} from '@ionic/angular';
+import { OverlayRegistry } from './overlay-registry';
+import { OptionItem } from './select/option-item';
+import { pickerInputFor } from './select/picker-input';
+
+/** A screen type that an overlay shows. */
+export type ScreenType = ModalOptions['component'];
+
+/** A back-button handler of one modal sheet, by the sheet's `id`. */
+export interface BackButtonEntry {
+  readonly id: string;
+  handler: () => unknown;
+}
+
+/** What the screen inside a modal sheet finds about its sheet. */
+export interface ModalMetaData {
+  data: unknown;
+  modal: HTMLIonModalElement;
+}
+
+/** What the screen inside a popover finds about its popover. */
+export interface PopoverMetaData {
+  data: unknown;
+  popover: HTMLIonPopoverElement;
+}
+
+export const DEFAULT_LOADING_MESSAGE = 'Tunggu...';
+export const DEFAULT_ALERT_HEADER = 'Informasi';
+
+function isScreenType(value: unknown): value is ScreenType {
+  return typeof value === 'function';
+}
+
+function controlOf(form: FormGroup, name: string): AbstractControl | null {
+  return form.get(name);
+}
+
+/**
+ * The app's one way of putting overlays on the screen, with the app's defaults, the registries
+ * of open modal sheets and popovers, and the back-button handlers of modal sheets.
+ */
+@Injectable({ providedIn: 'root' })
+export class UiService {
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly actionCtrl = inject(ActionSheetController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(PopoverController);
+
+  /**
+   * Back-button handlers by modal-sheet id, shared by the whole app. The navigation service
+   * calls a sheet's handler instead of closing the sheet. Change it only through
+   * `setHandlerBackButton`.
+   */
+  static readonly handlerBackButton: BackButtonEntry[] = [];
+
+  /** Open modal sheets by screen type. */
+  readonly metaDataModal = new OverlayRegistry<HTMLIonModalElement>();
+  /** Open popovers by screen type. */
+  readonly metaDataPopover = new OverlayRegistry<HTMLIonPopoverElement>();
+
+  async loading(options?: LoadingOptions | string, present = true): Promise<HTMLIonLoadingElement> {
+    const opts: LoadingOptions =
+      typeof options === 'object' && options !== null
+        ? options
+        : { message: typeof options === 'string' ? options : DEFAULT_LOADING_MESSAGE };
+    const overlay = await this.loadingCtrl.create(opts);
+    if (present) void overlay.present();
+    return overlay;
+  }
+
+  async alert(options: AlertOptions | string, present = true): Promise<HTMLIonAlertElement> {
+    const opts: AlertOptions =
+      typeof options === 'string'
+        ? { header: DEFAULT_ALERT_HEADER, message: options }
+        : { ...options };
+    if (!('buttons' in opts)) opts.buttons = [{ text: 'OK' }];
+    const overlay = await this.alertCtrl.create(opts);
+    if (present) void overlay.present();
+    return overlay;
+  }
+
+  async toast(options: ToastOptions | string, present = true): Promise<HTMLIonToastElement> {
+    const opts: ToastOptions =
+      typeof options === 'string'
+        ? { message: options, duration: 2000, color: 'secondary', position: 'bottom' }
+        : options;
+    const overlay = await this.toastCtrl.create(opts);
+    if (present) void overlay.present();
+    return overlay;
+  }
+
+  async action(options: ActionSheetOptions, present = true): Promise<HTMLIonActionSheetElement> {
+    const overlay = await this.actionCtrl.create(options);
+    if (present) void overlay.present();
+    return overlay;
+  }
+
+  /**
+   * Opens a modal sheet that ignores taps outside it; completes with the dismissal data once
+   * the sheet has closed. The registry entry exists before the sheet shows.
+   */
+  async modal(screen: ScreenType | ModalOptions, present = true): Promise<unknown> {
+    const opts: ModalOptions = isScreenType(screen) ? { component: screen } : { ...screen };
+    opts.backdropDismiss = false;
+    const sheet = await this.modalCtrl.create(opts);
+    const component = opts.component;
+    if (component) this.metaDataModal.register(component, opts.componentProps, sheet);
+    const closed = sheet.onDidDismiss().then(({ data }) => {
+      if (component) this.metaDataModal.remove(component);
+      return data as unknown;
+    });
+    if (present) await sheet.present();
+    return closed;
+  }
+
+  /** Opens a popover; completes with the dismissal data once it starts to close. */
+  async popover(screen: ScreenType | PopoverOptions, present = true): Promise<unknown> {
+    const opts: PopoverOptions = isScreenType(screen) ? { component: screen } : screen;
+    const popover = await this.popoverCtrl.create(opts);
+    const component = opts.component;
+    if (component) this.metaDataPopover.register(component, opts.componentProps, popover);
+    if (present) await popover.present();
+    const { data } = await popover.onWillDismiss();
+    if (component) this.metaDataPopover.remove(component);
+    return data as unknown;
+  }
+
+  /**
+   * Shows the option picker: a popover anchored at a tap event, or else a modal sheet with the
+   * given title (by default "Pilih Data"). Completes with the chosen item, or nothing.
+   */
+  async more(
+    items: OptionItem[],
+    eventOrTitle?: Event | string | null,
+    color?: string | null,
+  ): Promise<OptionItem | undefined> {
+    const input = pickerInputFor(items, eventOrTitle, color);
+    // Loaded on first use: the picker is not needed to start the app.
+    const { SelectPage } = await import('./select/select-page');
+    if (input.event) {
+      const popover = await this.popoverCtrl.create({
+        component: SelectPage,
+        componentProps: input,
+        event: eventOrTitle as Event,
+        translucent: false,
+      });
+      await popover.present();
+      const { data } = await popover.onWillDismiss<OptionItem>();
+      return data;
+    }
+    return (await this.modal({ component: SelectPage, componentProps: input })) as
+      OptionItem | undefined;
+  }
+
+  getMetaDataModal(component: ScreenType): ModalMetaData | undefined {
+    const entry = this.metaDataModal.find(component);
+    return entry ? { data: entry.data, modal: entry.handle } : undefined;
+  }
+
+  getMetaDataPopover(component: ScreenType): PopoverMetaData | undefined {
+    const entry = this.metaDataPopover.find(component);
+    return entry ? { data: entry.data, popover: entry.handle } : undefined;
+  }
+
+  /** Registers, replaces or (without a handler) removes the back-button handler of a sheet. */
+  setHandlerBackButton(id: string, handler?: () => unknown): void {
+    const registry = UiService.handlerBackButton;
+    const index = registry.findIndex((entry) => entry.id === id);
+    if (handler) {
+      if (index < 0) registry.push({ id, handler });
+      else registry[index].handler = handler;
+    } else if (index >= 0) {
+      registry.splice(index, 1);
+    }
+  }
+
+  /** Replaces every validator of the control with the given ones. */
+  static setValidatorFormBuilder(
+    form: FormGroup,
+    name: string,
+    ...validators: ValidatorFn[]
+  ): void {
+    const control = controlOf(form, name);
+    if (!control) return;
+    control.setValidators(validators);
+    control.updateValueAndValidity();
+  }
+
+  /** Removes the given validators from the control, or all of them when none are given. */
+  static removeValidatorFormBuilder(
+    form: FormGroup,
+    name: string,
+    ...validators: ValidatorFn[]
+  ): void {
+    const control = controlOf(form, name);
+    if (!control) return;
+    if (validators.length > 0) control.removeValidators(validators);
+    else control.clearValidators();
+    control.updateValueAndValidity();
+  }
+
+  /**
+   * Whether the control should show an error: invalid after the user edited or touched it,
+   * and, when an error key is given, failing that check.
+   */
+  static getStatusErroFormBuilder(form: FormGroup, name: string, errorKey?: string): boolean {
+    const control = controlOf(form, name);
+    if (!control || !control.invalid || !(control.dirty || control.touched)) return false;
+    if (!errorKey) return true;
+    return control.errors !== null && errorKey in control.errors;
+  }
+}
