@@ -1,5 +1,51 @@
-import { Injectable } from '@angular/core';
+import { ApplicationRef, Injectable, NgZone, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { environment } from '../../environments/environment';
+import { base64ToFile, fileToBase64, isBase64, string2Txt } from './helper-files';
+import { keypressAlpha, keypressAlphaNumeric, keypressNumeric, keyupCurrency } from './helper-keys';
+import {
+  array2Object,
+  arrayRandom,
+  checked,
+  columnIndex,
+  columnName,
+  getCountDataPage,
+  getDataPage,
+  indexsRandom,
+  mergaObject,
+  pagination,
+  pagingData,
+  searchData,
+  setChecked,
+} from './helper-lists';
+import { described } from './helper-number-words';
+import { digitComma, formatBytes, price2IDR } from './helper-numbers';
+import {
+  addSource,
+  googleDocView,
+  removeAllChildNodes,
+  removePluginsJS,
+  removeSource,
+} from './helper-page';
+import {
+  asciitoBinary,
+  binarytoAscii,
+  extractAplha,
+  extractNumber,
+  html2Text,
+  strReplace,
+  strToNumeric,
+  toAscii,
+  toCapitalizeEachWord,
+  toHtml,
+  toLowercase,
+  toSentenceCase,
+  toUppercase,
+  toggleCase,
+} from './helper-text';
 import { FilterCriteria, ListFilter } from './list-filter';
+import { Md5 } from './md5';
 
 /** A failed request as the HTTP service reports it. */
 export interface RequestFailure {
@@ -11,6 +57,8 @@ export interface RequestFailure {
 
 const UNKNOWN_ERROR = "Unknow Error, I'm sorry..";
 
+const HEX_DIGITS = '0123456789ABCDEF';
+
 /** A message worth showing: a non-empty text, or a number as text. */
 function messageOf(value: unknown): string | null {
   if (typeof value === 'string') return value === '' ? null : value;
@@ -18,44 +66,86 @@ function messageOf(value: unknown): string | null {
   return null;
 }
 
+function doNothing(): void {
+  // The default task of `interval`: keeps a named timer without work.
+}
+
 /**
- * The app's general toolkit. Most operations are class-level and free of Angular; the few that
- * need the router, the update zone or the sanitiser are instance operations.
+ * The app's general toolkit. Nearly every operation is class-level and free of Angular; the
+ * few that need the router, the update zone or the sanitiser are instance operations. The
+ * pending `waiting` call and the named `interval` timers are shared by the whole app.
  */
 @Injectable({ providedIn: 'root' })
 export class HelperService {
+  private readonly routerC = inject(Router);
+  private readonly zoneC = inject(NgZone);
+  private readonly sanitized = inject(DomSanitizer);
+  private readonly appRef = inject(ApplicationRef);
+
   /** The one pending `waiting` call of the whole app. */
   private static awaiting: ReturnType<typeof setTimeout> | null = null;
+  /** Named repeating timers of `interval`. */
+  private static readonly datainterval = new Map<string, ReturnType<typeof setInterval>>();
+  private static readonly digest = new Md5();
 
-  /** The text in upper case (locale-independent). */
-  static toUppercase(text: string): string {
-    return text.toUpperCase();
-  }
+  // Text and case.
+  static readonly toUppercase = toUppercase;
+  static readonly toLowercase = toLowercase;
+  static readonly toSentenceCase = toSentenceCase;
+  static readonly toCapitalizeEachWord = toCapitalizeEachWord;
+  static readonly toggleCase = toggleCase;
+  static readonly extractAplha = extractAplha;
+  static readonly extractNumber = extractNumber;
+  static readonly strToNumeric = strToNumeric;
+  static readonly strReplace = strReplace;
+  static readonly html2Text = html2Text;
+  static readonly toAscii = toAscii;
+  static readonly toHtml = toHtml;
+  static readonly asciitoBinary = asciitoBinary;
+  static readonly binarytoAscii = binarytoAscii;
 
-  /**
-   * The value read as a decimal number, written with exactly `places` digits after the point,
-   * rounded from its exact binary value with halves away from zero. With `fixedPlaces` false a
-   * whole number comes back as it is. Fails for places outside 0 to 100 (unless a whole number
-   * comes back unchanged; any other value then gives 0).
-   */
-  static digitComma(value: unknown, places?: number, fixedPlaces?: true): string;
-  static digitComma(value: unknown, places: number, fixedPlaces: boolean): string | number;
-  static digitComma(value: unknown, places = 2, fixedPlaces = true): string | number {
-    const wholeNumber = typeof value === 'number' && Number.isInteger(value);
-    if (!fixedPlaces && wholeNumber) return value;
-    const possible = places >= 0 && places <= 100;
-    if (!possible && !fixedPlaces) return 0;
-    return HelperService.fixedText(parseFloat(String(value)), places);
-  }
+  // Numbers and money.
+  static readonly digitComma = digitComma;
+  static readonly price2IDR = price2IDR;
+  static readonly keyupCurrency = keyupCurrency;
+  static readonly formatBytes = formatBytes;
+  static readonly described = described;
 
-  /** Exactly `places` digits after the point, also for numbers too large for `toFixed`. */
-  private static fixedText(number: number, places: number): string {
-    // toFixed rounds from the exact binary value and takes the larger magnitude on a tie.
-    if (Math.abs(number) < 1e21 || !Number.isFinite(number)) return number.toFixed(places);
-    const digits = BigInt(number).toString();
-    const whole = Math.trunc(places);
-    if (whole < 0 || whole > 100) throw new RangeError('places must be between 0 and 100');
-    return whole === 0 ? digits : `${digits}.${'0'.repeat(whole)}`;
+  // Lists and records.
+  static readonly getCountDataPage = getCountDataPage;
+  static readonly getDataPage = getDataPage;
+  static readonly pagingData = pagingData;
+  static readonly pagination = pagination;
+  static readonly array2Object = array2Object;
+  static readonly mergaObject = mergaObject;
+  static readonly searchData = searchData;
+  static readonly indexsRandom = indexsRandom;
+  static readonly arrayRandom = arrayRandom;
+  static readonly checked = checked;
+  static readonly setChecked = setChecked;
+  static readonly columnName = columnName;
+  static readonly columnIndex = columnIndex;
+
+  // Files.
+  static readonly fileToBase64 = fileToBase64;
+  static readonly base64ToFile = base64ToFile;
+  static readonly isBase64 = isBase64;
+  static readonly string2Txt = string2Txt;
+
+  // Page resources.
+  static readonly googleDocView = googleDocView;
+  static readonly removeSource = removeSource;
+  static readonly removeAllChildNodes = removeAllChildNodes;
+  static readonly removePluginsJS = removePluginsJS;
+
+  // Key-press filters.
+  static readonly keypressNumeric = keypressNumeric;
+  static readonly keypressAlpha = keypressAlpha;
+  static readonly keypressAlphaNumeric = keypressAlphaNumeric;
+
+  /** The items of `data` that meet `criteria`, in their order (see `ListFilter`). */
+  static filterData<T>(data: readonly T[], criteria: FilterCriteria | null | undefined): T[] {
+    return ListFilter.filter(data, criteria);
   }
 
   /**
@@ -70,9 +160,20 @@ export class HelperService {
     }, delay);
   }
 
-  /** The items of `data` that meet `criteria`, in their order (see `ListFilter`). */
-  static filterData<T>(data: readonly T[], criteria: FilterCriteria | null | undefined): T[] {
-    return ListFilter.filter(data, criteria);
+  /**
+   * Starts (or restarts) the repeating timer `name` that calls `task` every `ms` ms; a `task`
+   * that is not a function (null, false) stops and forgets it.
+   */
+  static interval(name: string, task: unknown = doNothing, ms = 1000): void {
+    const running = HelperService.datainterval.get(name);
+    if (running !== undefined) clearInterval(running);
+    HelperService.datainterval.delete(name);
+    if (typeof task === 'function') {
+      HelperService.datainterval.set(
+        name,
+        setInterval(() => task(), ms),
+      );
+    }
   }
 
   /**
@@ -96,6 +197,38 @@ export class HelperService {
     });
   }
 
+  /** "#" and six random upper-case hexadecimal digits. */
+  static generateColor(): string {
+    let color = '#';
+    for (let i = 0; i < 6; i++) color += HEX_DIGITS[Math.floor(Math.random() * 16)];
+    return color;
+  }
+
+  /** The app's MD5 digest of a value (see `Md5`); fails for an absent value. */
+  static md5(value: unknown): string {
+    return HelperService.digest.init(value);
+  }
+
+  /**
+   * Adds a stylesheet (`kind` "css") or a script and reports "added" a second later, or
+   * "already exists". Scripts load only from the app's origin or a configured trusted origin.
+   */
+  static addSource(
+    address: string,
+    kind?: string,
+    trustedOrigins: readonly string[] = environment.trustedScriptOrigins,
+  ): Promise<string> {
+    return addSource(address, kind, trustedOrigins);
+  }
+
+  /**
+   * The global object of a notification library by name. The app loads none, so every name
+   * gives nothing.
+   */
+  static import(_name: string): undefined {
+    return undefined;
+  }
+
   /**
    * The message to show for a failed request: the first message found in the service's reply
    * (the first element of a list member, `error`, `message`, otherwise the failure's summary),
@@ -114,5 +247,26 @@ export class HelperService {
       if (message !== null) return message;
     }
     return UNKNOWN_ERROR;
+  }
+
+  /**
+   * Runs `task` inside the update zone and lets the screens catch up with what it changed.
+   * Without zone.js the zone does nothing, so a refresh of the views follows on its own.
+   */
+  zone(task: unknown): void {
+    if (typeof task !== 'function') return;
+    this.zoneC.run(() => task());
+    queueMicrotask(() => this.appRef.tick());
+  }
+
+  /** Navigates to `path`, followed by `param` as the next segment when it is given. */
+  route(path: string, param: string | number | null = null): Promise<boolean> {
+    const commands = param === null || param === undefined ? [path] : [path, param];
+    return this.routerC.navigate(commands);
+  }
+
+  /** The HTML with scripts, event-handler attributes and script addresses removed. */
+  innerHTML(html: string): string {
+    return this.sanitized.sanitize(SecurityContext.HTML, html) ?? '';
   }
 }
