@@ -1,0 +1,99 @@
+import { boardRows } from './board-rows';
+import { exam, seat, user } from './exam-fixture';
+
+/** Rows as "label|name|own|whatsapp" lines, easy to compare with the expected tables. */
+function shown(rows: ReturnType<typeof boardRows>): string[] {
+  return rows.map(
+    (r) => `${r.label}|${r.dosen.nama}|${r.own ? 'own' : '-'}|${r.whatsapp ? 'wa' : '-'}`,
+  );
+}
+
+describe('boardRows', () => {
+  describe('proposal', () => {
+    const proposal = () => exam({ pembimbing: [seat(1), seat(2)], penguji: [seat(3), seat(4)] });
+
+    it.each([
+      ['the main supervisor', 1, ['Anda Pembimbing|Dosen 1|own|-', 'Penguji|Dosen 3|-|wa']],
+      ['the first examiner', 3, ['Pembimbing|Dosen 1|-|wa', 'Anda Penguji|Dosen 3|own|-']],
+      // Anyone but the main supervisor sits on the examiner row of a proposal.
+      ['the second supervisor', 2, ['Pembimbing|Dosen 1|-|wa', 'Anda Penguji|Dosen 3|own|-']],
+      ['the second examiner', 4, ['Pembimbing|Dosen 1|-|wa', 'Anda Penguji|Dosen 3|own|-']],
+    ])('as %s', (_who, lecturer, rows) => {
+      expect(shown(boardRows(proposal(), user(lecturer)))).toEqual(rows);
+    });
+  });
+
+  describe('thesis', () => {
+    const thesis = () =>
+      exam({ jenis: 'skripsi', pembimbing: [seat(1)], penguji: [seat(3), seat(4)] });
+
+    it.each([
+      [
+        'the main supervisor',
+        1,
+        [
+          'Anda Pembimbing|Dosen 1|own|-',
+          'Anda penguji 1|Dosen 1|own|-',
+          'Penguji 2|Dosen 3|-|wa',
+          'Penguji 3|Dosen 4|-|wa',
+        ],
+      ],
+      [
+        'the first examiner',
+        3,
+        [
+          'Pembimbing|Dosen 1|-|wa',
+          'Penguji 1|Dosen 1|-|wa',
+          'Anda penguji 2|Dosen 3|own|-',
+          'Penguji 3|Dosen 4|-|wa',
+        ],
+      ],
+      [
+        'the second examiner',
+        4,
+        [
+          'Pembimbing|Dosen 1|-|wa',
+          'Penguji 1|Dosen 1|-|wa',
+          'Penguji 2|Dosen 3|-|wa',
+          'Anda penguji 3|Dosen 4|own|-',
+        ],
+      ],
+    ])('as %s', (_who, lecturer, rows) => {
+      expect(shown(boardRows(thesis(), user(lecturer)))).toEqual(rows);
+    });
+
+    it('names the substitute on the supervisor and first-examiner rows', () => {
+      const record = exam({
+        jenis: 'skripsi',
+        pembimbing: [seat(1)],
+        penguji: [seat(3), seat(4), seat(5)],
+      });
+      expect(shown(boardRows(record, user(5)))).toEqual([
+        'Anda Pembimbing|Dosen 5|own|-',
+        'Anda penguji 1|Dosen 5|own|-',
+        'Penguji 2|Dosen 3|-|wa',
+        'Penguji 3|Dosen 4|-|wa',
+      ]);
+      // The replaced supervisor is on neither list, which counts as seat 1, but is not the main
+      // supervisor any more.
+      expect(shown(boardRows(record, user(1))).slice(0, 2)).toEqual([
+        'Pembimbing|Dosen 5|-|wa',
+        'Anda penguji 1|Dosen 5|own|-',
+      ]);
+    });
+  });
+
+  it('shows no board for another kind', () => {
+    const record = exam({ jenis: 'lain', pembimbing: [seat(1)], penguji: [seat(3), seat(4)] });
+    expect(boardRows(record, user(1))).toEqual([]);
+  });
+
+  it('leaves out a seat that the board lacks', () => {
+    const record = exam({ jenis: 'skripsi', pembimbing: [seat(1)], penguji: [seat(3)] });
+    expect(shown(boardRows(record, user(3))).map((line) => line.split('|')[0])).toEqual([
+      'Pembimbing',
+      'Penguji 1',
+      'Anda penguji 2',
+    ]);
+  });
+});

@@ -1,0 +1,34 @@
+import { normalCallNumber, whatsappLink } from './normal-call-number';
+
+describe('normalCallNumber', () => {
+  const cases: [written: string | null | undefined, normal: string][] = [
+    ['0812-3456 789', '628123456789'],
+    ['+62812345678', '62812345678'],
+    ['62812345678', '62812345678'],
+    ['812345678', '62812345678'],
+    ['', '62'],
+    [null, '62'],
+    [undefined, '62'],
+    // Spaces and dashes go first, so they cannot hide the leading "+" or "0".
+    [' +62 812-345', '62812345'],
+    ['- 0812', '62812'],
+    ['\t0812\n', '62812'],
+    // Only one leading "0" is replaced, and a "+" is dropped without adding 62.
+    ['00812', '620812'],
+    ['+1 555 0100', '15550100'],
+    ['6', '626'],
+  ];
+
+  it.each(cases)('writes %j as %j', (written, normal) => {
+    expect(normalCallNumber(written)).toBe(normal);
+  });
+});
+
+describe('whatsappLink', () => {
+  it.each([
+    ['0812-3456 789', 'whatsapp://send?phone=628123456789'],
+    ['', 'whatsapp://send?phone=62'],
+  ])('links %j to %j', (phone, link) => {
+    expect(whatsappLink(phone)).toBe(link);
+  });
+});

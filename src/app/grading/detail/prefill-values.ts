@@ -1,0 +1,27 @@
+import { getEntriSaya } from '../exam-roles';
+import { ExamRecord, NilaiSlot, UserData } from '../exam-types';
+import { NilaiValues, Score } from './detail-form';
+
+function asScore(value: NilaiSlot['value'] | undefined): Score {
+  return value === '' || value === null || value === undefined ? null : Number(value);
+}
+
+/**
+ * The values the form opens with: the stored scores (first slot quality, second mastery) and
+ * note when the lecturer's scores are stored, else all empty.
+ */
+export function prefillValues(record: ExamRecord, user: UserData | null): NilaiValues {
+  const entry = getEntriSaya(record, user);
+  const slots = entry?.nilai_ujian ?? [];
+  if (slots[0]?.status !== 'save') return { kualitas: null, penguasaan: null, revisi: '' };
+  return {
+    kualitas: asScore(slots[0].value),
+    penguasaan: asScore(slots[1]?.value),
+    revisi: entry?.revisi?.deskripsi ?? '',
+  };
+}
+
+/** The address offered for the minutes: the last one used, else the lecturer's own. */
+export function getEmail(storedEmailBa: string | null, user: UserData | null): string {
+  return storedEmailBa ? storedEmailBa : (user?.dosen_karyawan.email ?? '');
+}

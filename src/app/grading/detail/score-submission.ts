@@ -1,0 +1,64 @@
+import { Params } from '../../services/wire-encoding';
+import { getEntriSaya, getJenisUjian, isPembimbing } from '../exam-roles';
+import { ExamRecord, NilaiSlot, UserData } from '../exam-types';
+import { NilaiValues, Score } from './detail-form';
+
+/** The service's resource that takes one lecturer's scores and revision note. */
+export const NILAI_PATH = 'nilai-ujian/mobile';
+
+/** The board side under which the lecturer's scores go: main supervisor or examiner. */
+export type Side = 'pembimbing' | 'penguji';
+
+export function sideOf(record: ExamRecord, user: UserData | null): Side {
+  return isPembimbing(record, user) ? 'pembimbing' : 'penguji';
+}
+
+/** The quality slot (by its label) takes the quality score; every other slot the mastery one. */
+export function scoreForSlot(slot: NilaiSlot, record: ExamRecord, values: NilaiValues): Score {
+  return slot.label === `Kualitas ${getJenisUjian(record)}` ? values.kualitas : values.penguasaan;
+}
+
+/**
+ * The parameters of a score submission, in the order the service reads them: the sign-on token,
+ * the schedule entry, the revision note and the own slots with the entered scores. The record is
+ * left as it is.
+ */
+export function buildScoreParams(
+  record: ExamRecord,
+  user: UserData | null,
+  values: NilaiValues,
+  tokenSso: string | null,
+): Params {
+  const side = sideOf(record, user);
+  const entry = getEntriSaya(record, user);
+  const nilai = (entry?.nilai_ujian ?? []).map((slot) => ({
+    status: 'save',
+    label: slot.label,
+    desc: slot.desc,
+    min: 0,
+    max: 100,
+    value: scoreForSlot(slot, record, values),
+    value_old: slot.value_old,
+  }));
+  return {
+    token: tokenSso,
+    jadwal: record.id,
+    revisi: { [side]: { id: entry?.id, deskripsi: values.revisi } },
+    [side]: [{ id: entry?.id, nilai }],
+  };
+}
+
+/**
+ * After the service took the scores: the own slots in the record hold them as stored, so the
+ * schedule list shows the new average at once. `value_old` keeps the score as first received.
+ */
+export function applySentScores(
+  record: ExamRecord,
+  user: UserData | null,
+  values: NilaiValues,
+): void {
+  for (const slot of getEntriSaya(record, user)?.nilai_ujian ?? []) {
+    slot.status = 'save';
+    slot.value = scoreForSlot(slot, record, values);
+  }
+}
