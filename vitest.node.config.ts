@@ -1,9 +1,14 @@
 import { defineConfig } from 'vitest/config';
 
-// Tests that run in plain Node: the stand-in services and the data toolkit.
+// Tests that run in plain Node: the stand-in services, the data toolkit, the build and bench tools.
 export default defineConfig({
   test: {
-    include: ['server/**/*.test.ts', 'src/app/toolkit/**/*.test.ts'],
+    include: [
+      'server/**/*.test.ts',
+      'src/app/toolkit/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 30_000,
     hookTimeout: 60_000,

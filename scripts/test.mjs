@@ -1,6 +1,7 @@
 // Runs every test suite in turn: app unit tests (also in two more time zones for the date
-// rules), Node tests (stand-in services, data toolkit), then the browser journeys against a
-// fresh production build. Stops at the first failing suite.
+// rules), Node tests (stand-in services, data toolkit, build tools), the production build with its
+// size budgets and the bundle check, then the browser journeys against that build. Stops at the
+// first failing suite.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
@@ -22,13 +23,11 @@ const suites = [
   {
     name: 'node',
     args: ['vitest', 'run', '--config', 'vitest.node.config.ts'],
-    when: () => hasTests('server') || hasTests('src/app/toolkit'),
+    when: () => ['server', 'src/app/toolkit', 'scripts', 'bench'].some(hasTests),
   },
-  {
-    name: 'build',
-    args: ['ng', 'build'],
-    when: () => hasTests('e2e'),
-  },
+  // The production build also enforces the size budgets in angular.json.
+  { name: 'build', args: ['ng', 'build', '--stats-json'] },
+  { name: 'bundle check', args: ['tsx', 'scripts/check-bundles.ts'] },
   {
     name: 'browser journeys',
     args: ['vitest', 'run', '--config', 'vitest.e2e.config.ts'],

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { BuildStats, findToolkitLeaks, isToolkitModule, StatsOutput } from './bundle-check';
+
+function chunk(inputs: string[], imports: [string, 'static' | 'dynamic'][] = []): StatsOutput {
+  return {
+    inputs: Object.fromEntries(inputs.map((module) => [module, { bytesInOutput: 1 }])),
+    imports: imports.map(([path, kind]) => ({
+      path,
+      kind: kind === 'static' ? 'import-statement' : 'dynamic-import',
+    })),
+  };
+}
+
+/** main loads the sign-in route lazily; that route shares a chunk with the schedule route. */
+function build(extra: { shared?: string[]; main?: string[]; report?: string[] } = {}): BuildStats {
+  return {
+    outputs: {
+      'main-A.js': {
+        ...chunk(
+          ['src/main.ts', 'src/app/shell/app-routes.ts', ...(extra.main ?? [])],
+          [
+            ['chunk-HOME.js', 'dynamic'],
+            ['chunk-JADWAL.js', 'dynamic'],
+          ],
+        ),
+        entryPoint: 'src/main.ts',
+      },
+      'chunk-HOME.js': {
+        ...chunk(['src/app/grading/home/home-page.ts'], [['chunk-SHARED.js', 'static']]),
+        entryPoint: 'src/app/grading/home/home-page-module.ts',
+      },
+      'chunk-JADWAL.js': {
+        ...chunk(
+          ['src/app/grading/jadwal/jadwal-page.ts'],
+          [
+            ['chunk-SHARED.js', 'static'],
+            ['chunk-REPORT.js', 'dynamic'],
+          ],
+        ),
+        entryPoint: 'src/app/grading/jadwal/jadwal-page-module.ts',
+      },
+      'chunk-SHARED.js': chunk(['src/app/services/helper-service.ts', ...(extra.shared ?? [])]),
+      'chunk-REPORT.js': chunk(['src/app/services/report.ts', ...(extra.report ?? [])]),
+      'styles-B.css': chunk(['src/styles.scss']),
+    },
+  };
+}
+
+describe('isToolkitModule', () => {
+  it.each([
+    ['src/app/toolkit/sql/sql-service.ts', true],
+    ['src/app/toolkit/excel/excel-service.ts', true],
+    ['node_modules/@e965/xlsx/xlsx.mjs', true],
+    ['../../node_modules/xlsx-js-style/dist/xlsx.min.js', true],
+    ['src/app/services/helper-service.ts', false],
+    ['src/app/grading/toolkit-notes.ts', false],
+    ['node_modules/@ionic/core/components/p-abc.js', false],
+  ])('%s: %s', (path, expected) => {
+    expect(isToolkitModule(path)).toBe(expected);
+  });
+});
+
+describe('findToolkitLeaks', () => {
+  it('passes a build whose screens hold no toolkit code', () => {
+    expect(findToolkitLeaks(build())).toEqual([]);
+  });
+
+  it.each([
+    ['the start bundle', { main: ['src/app/toolkit/sql/sql-service.ts'] }, 'main-A.js'],
+    [
+      'a chunk a screen imports',
+      { shared: ['node_modules/@e965/xlsx/xlsx.mjs'] },
+      'chunk-SHARED.js',
+    ],
+  ])('names the module in %s', (_, extra, chunkName) => {
+    const leaks = findToolkitLeaks(build(extra));
+    expect(leaks).toEqual([{ chunk: chunkName, module: Object.values(extra)[0][0] }]);
+  });
+
+  it('leaves a chunk that a screen only loads on demand', () => {
+    expect(findToolkitLeaks(build({ report: ['src/app/toolkit/excel/excel-service.ts'] }))).toEqual(
+      [],
+    );
+  });
+
+  it('refuses stats without the start bundle or without screens', () => {
+    const noMain = build();
+    delete noMain.outputs['main-A.js'].entryPoint;
+    expect(() => findToolkitLeaks(noMain)).toThrow(/src\/main\.ts/);
+    expect(() =>
+      findToolkitLeaks({ outputs: { 'main-A.js': build().outputs['main-A.js'] } }),
+    ).toThrow(/screen/);
+  });
+});

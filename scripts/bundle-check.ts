@@ -1,0 +1,78 @@
+// Finds data-toolkit code (spreadsheet helper, SQL builder and their libraries) in the chunks that
+// a screen loads. No screen calls the toolkit, so any of its modules there is dead weight on the
+// phone's start path.
+
+/** The parts of an esbuild metafile (`ng build --stats-json`) that the check reads. */
+export interface BuildStats {
+  outputs: Record<string, StatsOutput>;
+}
+
+export interface StatsOutput {
+  entryPoint?: string;
+  imports?: { path: string; kind: string }[];
+  inputs: Record<string, unknown>;
+}
+
+export interface ToolkitLeak {
+  chunk: string;
+  module: string;
+}
+
+const TOOLKIT_MODULES = [
+  /(^|\/)src\/app\/toolkit\//,
+  /(^|\/)node_modules\/@e965\/xlsx\//,
+  /(^|\/)node_modules\/xlsx-js-style\//,
+];
+
+/** Screens live under grading/; the shell and services come with them through main. */
+const SCREEN_MODULE = /(^|\/)src\/app\/grading\//;
+const MAIN_ENTRY = /(^|\/)src\/main\.ts$/;
+
+export function isToolkitModule(path: string): boolean {
+  return TOOLKIT_MODULES.some((pattern) => pattern.test(path));
+}
+
+function isScript(chunk: string): boolean {
+  return chunk.endsWith('.js');
+}
+
+/** The chunks a browser must fetch before the given ones run: their static imports, transitively. */
+export function withStaticImports(stats: BuildStats, start: Iterable<string>): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...start];
+  while (queue.length > 0) {
+    const chunk = queue.pop()!;
+    if (seen.has(chunk)) continue;
+    seen.add(chunk);
+    for (const dependency of stats.outputs[chunk]?.imports ?? []) {
+      if (dependency.kind === 'import-statement') queue.push(dependency.path);
+    }
+  }
+  return seen;
+}
+
+/**
+ * The chunks loaded with some screen: the start bundle (main and what it imports statically) and
+ * every chunk holding a screen module, with its static imports. Chunks that a screen only imports
+ * on demand are not part of it.
+ */
+export function screenChunks(stats: BuildStats): Set<string> {
+  const chunks = Object.keys(stats.outputs).filter(isScript);
+  const entries = chunks.filter((chunk) => MAIN_ENTRY.test(stats.outputs[chunk].entryPoint ?? ''));
+  if (entries.length === 0) throw new Error('The build stats hold no chunk for src/main.ts.');
+  const screens = chunks.filter((chunk) =>
+    Object.keys(stats.outputs[chunk].inputs).some((module) => SCREEN_MODULE.test(module)),
+  );
+  if (screens.length === 0) throw new Error('The build stats hold no screen module.');
+  return withStaticImports(stats, [...entries, ...screens]);
+}
+
+export function findToolkitLeaks(stats: BuildStats): ToolkitLeak[] {
+  const leaks: ToolkitLeak[] = [];
+  for (const chunk of [...screenChunks(stats)].sort()) {
+    for (const module of Object.keys(stats.outputs[chunk]?.inputs ?? {})) {
+      if (isToolkitModule(module)) leaks.push({ chunk, module });
+    }
+  }
+  return leaks;
+}

@@ -1,0 +1,18 @@
+// Fails when a screen's chunk of the production build holds data-toolkit code.
+// Usage: tsx scripts/check-bundles.ts [stats.json], after `ng build --stats-json`.
+import { existsSync, readFileSync } from 'node:fs';
+import { BuildStats, findToolkitLeaks, screenChunks } from './bundle-check';
+
+const statsPath = process.argv[2] ?? 'dist/sentawi/stats.json';
+if (!existsSync(statsPath)) {
+  console.error(`${statsPath} is missing: build with \`ng build --stats-json\` first.`);
+  process.exit(1);
+}
+const stats = JSON.parse(readFileSync(statsPath, 'utf8')) as BuildStats;
+const leaks = findToolkitLeaks(stats);
+if (leaks.length > 0) {
+  console.error('Toolkit code in chunks that screens load:');
+  for (const { chunk, module } of leaks) console.error(`  ${chunk}: ${module}`);
+  process.exit(1);
+}
+console.log(`Bundle check: ${screenChunks(stats).size} chunks loaded by screens, no toolkit code.`);
