@@ -1,0 +1,25 @@
+import { isRawFragment } from './sql-types';
+
+/** The name between backticks, each backtick inside doubled so that it cannot end the quotes. */
+export function backticked(name: string): string {
+  return '`' + (name.includes('`') ? name.replaceAll('`', '``') : name) + '`';
+}
+
+function nameText(name: unknown): string {
+  return name === null || name === undefined ? '' : String(name);
+}
+
+/** A whole name quoted as one (a dot stays inside); "*" and raw fragments stay as they are. */
+export function commaTop(name: unknown): string {
+  if (isRawFragment(name)) return name.origin;
+  const text = nameText(name);
+  return text === '*' ? '*' : backticked(text);
+}
+
+/** A dotted name quoted part by part: users.name gives `users`.`name`, users.* keeps the star. */
+export function merge(name: unknown): string {
+  if (isRawFragment(name)) return name.origin;
+  const text = nameText(name);
+  if (!text.includes('.')) return commaTop(text);
+  return text.split('.').map(commaTop).join('.');
+}

@@ -1,0 +1,90 @@
+/** Marks a value that stands for a call of an SQL function: f::NAME or f::NAME=arg1,arg2. */
+export const FUNCTION_PREFIX = 'f::';
+const FUNCTION_NAME = /^[A-Za-z0-9_]+$/;
+
+/** A value's text in the statement and the values bound for it. */
+export interface ValueText {
+  text: string;
+  values: unknown[];
+}
+
+/** A value's first form: booleans, null, 0, nothing, NaN and "" become fixed texts. */
+export function firstForm(value: unknown): unknown {
+  if (value === true) return '1';
+  if (value === null) return 'null';
+  if (value === false || value === 0) return '0';
+  if (value === undefined) return 'undefined';
+  if (value === '' || Number.isNaN(value)) return 'null';
+  return value;
+}
+
+/**
+ * The number a value reads as, or undefined: a number reads as itself, a text as the number
+ * that the language's own number reading gives (decimal, Infinity, 0x/0o/0b; "" reads as 0).
+ */
+export function readNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return undefined;
+  const number = Number(value);
+  return Number.isNaN(number) ? undefined : number;
+}
+
+/**
+ * A value as it is bound: "null" and "" become null, and a text becomes a number only when it
+ * is that number's own text form in length (so 12 and 1e2 do, 007, 1.50 and +5 do not).
+ */
+export function bindForm(value: unknown): unknown {
+  if (value === 'null' || value === '') return null;
+  const number = readNumber(value);
+  if (number !== undefined && String(number).length === String(value).length) return number;
+  return value;
+}
+
+/** A related row's value as read back: CONCAT_NULL is null, numeric texts become numbers. */
+export function decodedValue(value: unknown): unknown {
+  if (value === null || value === 'CONCAT_NULL') return null;
+  return readNumber(value) ?? value;
+}
+
+/** The placeholder text of a first-form value, or the call it stands for in function form. */
+export function functionForm(value: unknown): ValueText {
+  if (typeof value === 'string' && value.startsWith(FUNCTION_PREFIX)) {
+    const body = value.slice(FUNCTION_PREFIX.length);
+    const equals = body.indexOf('=');
+    const name = equals < 0 ? body : body.slice(0, equals);
+    const args = equals < 0 ? '' : body.slice(equals + 1);
+    if (FUNCTION_NAME.test(name)) {
+      if (args === '') return { text: name + '()', values: [] };
+      const values = args.split(',');
+      return { text: name + '(' + values.map(() => '?').join(',') + ')', values };
+    }
+  }
+  return { text: '?', values: [value] };
+}
+
+/** A value that a basic condition cannot compare: it is written as a null test instead. */
+export function isMissingValue(value: unknown): boolean {
+  return value === null || value === undefined || value === '' || Number.isNaN(value);
+}
+
+/** A range bound that stands for null (0 does not). */
+export function isBlankBound(value: unknown): boolean {
+  return value === false || isMissingValue(value);
+}
+
+function literal(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  return "'" + String(value).replace(/[\\']/g, '\\$&') + "'";
+}
+
+/** The statement with each "?" replaced by its value, for reading; extra values are dropped. */
+export function writeRaw(sql: string, values: readonly unknown[]): string {
+  const parts = sql.split('?');
+  let raw = parts[0];
+  for (let i = 1; i < parts.length; i++) {
+    raw += (i <= values.length ? literal(values[i - 1]) : '?') + parts[i];
+  }
+  return raw;
+}
