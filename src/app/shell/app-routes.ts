@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
+import { jadwalGuard } from './jadwal-guard';
 
-/** The two routes; each route module loads on its first visit. */
+/** The two routes; each route module loads on its first visit, the schedule's only once signed in. */
 export const appRoutes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
@@ -9,6 +10,7 @@ export const appRoutes: Routes = [
   },
   {
     path: 'jadwal',
+    canMatch: [jadwalGuard],
     loadChildren: () =>
       import('../grading/jadwal/jadwal-page-module').then((m) => m.JadwalPageModule),
   },

@@ -1,18 +1,130 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnInit,
+  inject,
+} from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { environment } from '../../../environments/environment';
+import { FailureRecord, HttpService, isErrorResult } from '../../services/http-service';
+import { NativeService } from '../../services/native-service';
+import { UiService } from '../../services/ui-service';
+import { ActivityService } from '../../shell/activity-service';
+import { SessionService } from '../../shell/session-service';
+import { StoredKeys } from '../../shell/stored-keys';
+import { refusalMessage, rememberedValues, ssoParams, ssoTokenOf } from './sign-in-rules';
 
+/** The sign-in screen: single sign-on with the institution's account. */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonButton, IonCheckbox],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Home</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  readonly http = inject(HttpService);
+  readonly ionic = inject(UiService);
+  readonly activity = inject(ActivityService);
+  private readonly keys = inject(StoredKeys);
+  private readonly session = inject(SessionService);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  /** `ingatkan`: remember the credentials on the device. */
+  readonly form = inject(FormBuilder).nonNullable.group({
+    ingatkan: false,
+    username: ['', Validators.required],
+    password: ['', Validators.required],
+  });
+  /** True while the password shows in clear text. */
+  view = false;
+  readonly logoUrl = environment.logoUrl;
+
+  async ngOnInit(): Promise<void> {
+    NativeService.styleStatusBar('light');
+    NativeService.bgStatusBar('28ba62', false);
+    await this.fillRemembered();
+    await this.resumeSession();
+  }
+
+  getVersion(): string {
+    return environment.version;
+  }
+
+  getStatusError(name: string, errorKey?: string): boolean {
+    return UiService.getStatusErroFormBuilder(this.form, name, errorKey);
+  }
+
+  /** "Lihat" / "Tutup": shows or hides the password. */
+  toggleView(): void {
+    this.view = !this.view;
+  }
+
+  /** Sends the sign-in: single sign-on, then the hand-off to the examination service. */
+  async setLogin(): Promise<void> {
+    const { ingatkan, username, password } = this.form.getRawValue();
+    await this.rememberCredentials(ingatkan, username, password);
+    const overlay = await this.ionic.loading();
+    try {
+      const answer = await this.http.post({
+        url: environment.api.host,
+        urlRaw: true,
+        headers: { 'Auth-api-key': environment.api.key },
+        params: ssoParams(username, password),
+      });
+      if (isErrorResult(answer)) return await this.showRefusal(answer.error);
+      const ssoToken = ssoTokenOf(answer);
+      if (ssoToken === null) return await this.showRefusal(null);
+      await this.keys.setProtected('token_sso', ssoToken);
+      const handOff = await this.session.handOff(ssoToken, username);
+      if (!handOff.ok) return await this.showRefusal(handOff.failure);
+      await this.activity.root('jadwal');
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  private async fillRemembered(): Promise<void> {
+    const [username, password] = await Promise.all([
+      this.keys.getProtected('username'),
+      this.keys.getProtected('password'),
+    ]);
+    this.form.setValue(rememberedValues(username, password));
+    this.changes.markForCheck();
+  }
+
+  /** The box decides, whatever the sign-in's outcome: ticked stores, unticked forgets. */
+  private async rememberCredentials(ingatkan: boolean, username: string, password: string) {
+    if (ingatkan) {
+      await this.keys.setProtected('username', username);
+      await this.keys.setProtected('password', password);
+    } else {
+      await this.keys.removeProtected('username');
+      await this.keys.removeProtected('password');
+    }
+  }
+
+  /** A lecturer who did not sign out goes straight to the schedule while the token holds. */
+  private async resumeSession(): Promise<void> {
+    if (!(await this.session.hasStoredToken())) return;
+    const overlay = await this.ionic.loading();
+    try {
+      if (await this.session.resume()) await this.activity.root('jadwal');
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  private async showRefusal(failure: FailureRecord | null): Promise<void> {
+    const message = refusalMessage(failure);
+    await this.ionic.alert(
+      message === undefined ? { header: 'Login gagal' } : { header: 'Login gagal', message },
+    );
+  }
+}

@@ -1,18 +1,385 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnInit,
+  inject,
+} from '@angular/core';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { caretDown, ellipsisVertical } from 'ionicons/icons';
+import { FailureRecord, HttpService, isErrorResult } from '../../services/http-service';
+import { NativeService } from '../../services/native-service';
+import { OptionItem } from '../../services/select/option-item';
+import { UiService } from '../../services/ui-service';
+import { ActivityService } from '../../shell/activity-service';
+import { SessionService } from '../../shell/session-service';
+import { StoredKeys } from '../../shell/stored-keys';
+import { DetailPage } from '../detail/detail-page';
+import * as roles from '../exam-roles';
+import { ExamRecord, JadwalDaftarUjian, UserData } from '../exam-types';
+import { ProfilPage } from '../profil/profil-page';
+import { PAGE_LIMIT, Paging, lastLoadedPage, mergePage } from './jadwal-paging';
+import {
+  LOGOUT_PATH,
+  ROUNDS_PATH,
+  SCHEDULE_PATH,
+  roundsParams,
+  scheduleParams,
+} from './jadwal-requests';
+import { RoleLabel, roleLabel, withDisplayTexts } from './jadwal-rows';
+import { failureMessage } from './load-failure';
 
+/** A pull-to-refresh or infinite-scroll control that stays busy until told the load ended. */
+interface Gesture {
+  complete(): unknown;
+}
+
+/** The answer of a list resource: the records under `data`. */
+interface ListAnswer<T> {
+  data?: T[] | null;
+}
+
+const NO_ROUNDS = 'Tidak ada jadwal yang tersedia';
+const ALL_LOADED = 'Jadwal sudah di load semua';
+
+function listOf<T>(answer: unknown): T[] {
+  const data = (answer as ListAnswer<T> | null)?.data;
+  return Array.isArray(data) ? data : [];
+}
+
+function endGesture(gesture: Gesture | null | undefined): void {
+  gesture?.complete();
+}
+
+/**
+ * The schedule (`jadwal`): the signed-in lecturer's exams of one exam round (`pelaksanaan`),
+ * page by page, with the round picker and the menu. Holds the signed-in lecturer for every
+ * screen.
+ */
 @Component({
   selector: 'app-jadwal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Jadwal</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './jadwal-page.html',
+  styleUrl: './jadwal-page.scss',
 })
-export class JadwalPage {}
+export class JadwalPage implements OnInit {
+  /** The signed-in lecturer, set by the sign-in hand-off before this screen opens. */
+  static get USER_DATA(): UserData | null {
+    return SessionService.user;
+  }
+
+  static set USER_DATA(value: UserData | null) {
+    SessionService.user = value;
+  }
+
+  /** True when the signed-in lecturer is the main supervisor of the exam. */
+  static isPembimbing(record: ExamRecord): boolean {
+    return roles.isPembimbing(record, JadwalPage.USER_DATA);
+  }
+
+  /** The signed-in lecturer's seat number on the board (1 supervisor, 2 and 3 examiners). */
+  static isPenguji(record: ExamRecord): number {
+    return roles.isPenguji(record, JadwalPage.USER_DATA);
+  }
+
+  readonly http = inject(HttpService);
+  readonly ionic = inject(UiService);
+  readonly activity = inject(ActivityService);
+  private readonly keys = inject(StoredKeys);
+  private readonly session = inject(SessionService);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  paging: Paging = { limit: PAGE_LIMIT, page: 1 };
+  /** The shown schedule, in the order of arrival. */
+  jadwal: ExamRecord[] = [];
+  /** Every exam round, newest first. */
+  pelaksanaans: JadwalDaftarUjian[] = [];
+  /** The chosen round. */
+  pelaksanaan: JadwalDaftarUjian | null = null;
+  /** True once a schedule page has been answered. */
+  complete = false;
+  loading?: HTMLIonLoadingElement;
+
+  /** Bumped whenever the list starts afresh, so that a late answer for the old list is dropped. */
+  private generation = 0;
+
+  constructor() {
+    addIcons({ ellipsisVertical, caretDown });
+  }
+
+  async ngOnInit(): Promise<void> {
+    NativeService.styleStatusBar('light');
+    NativeService.bgStatusBar('28ba62', false);
+    this.loading = await this.ionic.loading(undefined, false);
+    await this.getPelaksanaan();
+  }
+
+  /** Loads every round, chooses the newest and loads its first page. */
+  async getPelaksanaan(gesture?: Gesture | null): Promise<void> {
+    const generation = this.generation;
+    const overlay = this.loading;
+    if (!gesture) void overlay?.present();
+    const answer = await this.http.get({
+      url: ROUNDS_PATH,
+      headers: await this.session.authorization(),
+      params: roundsParams(),
+    });
+    if (generation !== this.generation) return this.endStale(overlay, gesture);
+    if (isErrorResult(answer))
+      return this.failed('Gagal memuat pelaksanaan', answer.error, overlay, gesture);
+    this.pelaksanaans = listOf<JadwalDaftarUjian>(answer);
+    this.changed();
+    if (this.pelaksanaans.length > 0) {
+      this.pelaksanaan = this.pelaksanaans[0];
+      await this.index(gesture);
+      return;
+    }
+    void this.ionic.alert(NO_ROUNDS);
+    void overlay?.dismiss();
+    endGesture(gesture);
+  }
+
+  /** Loads the next schedule page of the chosen round and merges it by `id`. */
+  async index(gesture?: Gesture | null): Promise<void> {
+    // During a pull-to-refresh no round is chosen yet: a scroll to the end then waits for nothing.
+    if (!this.pelaksanaan) return endGesture(gesture);
+    const generation = this.generation;
+    const overlay = this.loading;
+    const answer = await this.requestPage(this.pelaksanaan, this.paging.page);
+    if (generation !== this.generation) return this.endStale(overlay, gesture);
+    if (isErrorResult(answer))
+      return this.failed('Gagal memuat jadwal', answer.error, overlay, gesture);
+    this.complete = true;
+    void overlay?.dismiss();
+    const merged = mergePage(this.jadwal, this.paging.page, this.receive(answer));
+    this.jadwal = merged.jadwal;
+    this.paging.page = merged.page;
+    if (merged.added.length === 0) {
+      void this.ionic.toast({
+        message: ALL_LOADED,
+        color: 'primary',
+        duration: 2000,
+        position: 'bottom',
+      });
+    }
+    endGesture(gesture);
+    this.changed();
+  }
+
+  /** The round picker, only when there is a choice. */
+  async selectPelaksanaan(): Promise<void> {
+    if (this.pelaksanaans.length <= 1) return;
+    const options: OptionItem[] = this.pelaksanaans.map((round) => ({
+      text: roles.renderNamaPelaksanaan(round),
+      handler: () => void this.choosePelaksanaan(round),
+    }));
+    await this.ionic.more(options, undefined, 'primary');
+  }
+
+  /** Pull-to-refresh: starts afresh from the newest round. */
+  async handleRefresh(event: RefresherCustomEvent): Promise<void> {
+    this.startAfresh();
+    this.complete = false;
+    this.pelaksanaan = null;
+    this.pelaksanaans = [];
+    this.changed();
+    await this.getPelaksanaan(event.target);
+  }
+
+  /** Infinite scroll: the next page. */
+  async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
+    await this.index(event.target);
+  }
+
+  /** Opens the exam in the grading screen; a saved grading reloads its page. */
+  async openJadwal(item: ExamRecord): Promise<void> {
+    const result = await this.ionic.modal({ component: DetailPage, componentProps: { item } });
+    if (result === true) await this.reloadLastPage();
+  }
+
+  /** The menu: profile, restart and sign-out. */
+  async menu(event: Event): Promise<void> {
+    await this.ionic.more(
+      [
+        { text: 'Profil', handler: () => void this.ionic.modal(ProfilPage) },
+        { text: 'Restart App', handler: () => this.restartApp() },
+        { text: 'Logout', handler: () => void this.confirmLogout() },
+      ],
+      event,
+    );
+  }
+
+  /** Signs out at the service (whatever it answers), empties the stores and returns to sign-in. */
+  async logout(): Promise<void> {
+    const overlay = await this.ionic.loading();
+    await this.http.post({ url: LOGOUT_PATH, headers: await this.session.authorization() });
+    await overlay.dismiss();
+    await this.keys.clearForSignOut();
+    await this.activity.root('home');
+  }
+
+  /** Reloads the page: the whole app starts again. */
+  restartApp(): void {
+    globalThis.location.reload();
+  }
+
+  isPembimbing(item: ExamRecord): boolean {
+    return JadwalPage.isPembimbing(item);
+  }
+
+  isPenguji(item: ExamRecord): number {
+    return JadwalPage.isPenguji(item);
+  }
+
+  getJenisUjian(item: ExamRecord): string {
+    return roles.getJenisUjian(item);
+  }
+
+  renderNamaPelaksanaan(round: JadwalDaftarUjian): string {
+    return roles.renderNamaPelaksanaan(round);
+  }
+
+  getHariName(day: number, fallback = '?'): string {
+    return roles.getHariName(day, fallback);
+  }
+
+  /** The list form of the date, e.g. "Senin 3 Feb 2025". */
+  getFormatTanggalUjian(item: ExamRecord): string {
+    return roles.getFormatTanggalUjian(item, 'list');
+  }
+
+  getFormatJamUjian(item: ExamRecord): string {
+    return roles.getFormatJamUjian(item);
+  }
+
+  isEntriNilai(item: ExamRecord): boolean {
+    return roles.isEntriNilai(item, JadwalPage.USER_DATA);
+  }
+
+  getNilai(item: ExamRecord): string {
+    return roles.getNilai(item, JadwalPage.USER_DATA);
+  }
+
+  roleLabel(item: ExamRecord): RoleLabel | null {
+    return roleLabel(item, JadwalPage.USER_DATA);
+  }
+
+  private async choosePelaksanaan(round: JadwalDaftarUjian): Promise<void> {
+    this.startAfresh();
+    this.pelaksanaan = round;
+    this.changed();
+    this.loading = await this.ionic.loading();
+    await this.index();
+  }
+
+  /** Empties the list for a new start; answers still on their way are then dropped. */
+  private startAfresh(): void {
+    this.generation++;
+    this.jadwal = [];
+    this.paging.page = 1;
+  }
+
+  /** After a saved grading: the last page that brought records, merged, the counter kept. */
+  private async reloadLastPage(): Promise<void> {
+    if (!this.pelaksanaan) return;
+    const generation = this.generation;
+    const page = this.paging.page;
+    const answer = await this.requestPage(this.pelaksanaan, lastLoadedPage(this.paging));
+    if (generation !== this.generation) return;
+    if (isErrorResult(answer)) return this.failed('Gagal memuat jadwal', answer.error);
+    this.jadwal = mergePage(this.jadwal, page, this.receive(answer)).jadwal;
+    this.paging.page = page;
+    this.changed();
+  }
+
+  private async requestPage(round: JadwalDaftarUjian, page: number) {
+    return this.http.get({
+      url: SCHEDULE_PATH,
+      headers: await this.session.authorization(),
+      params: scheduleParams(
+        page,
+        this.paging.limit,
+        round.id,
+        JadwalPage.USER_DATA?.dosen_karyawan.id,
+      ),
+    });
+  }
+
+  /** A received page: display texts first, then the board rules. */
+  private receive(answer: unknown): ExamRecord[] {
+    return roles.normalPenguji(listOf<ExamRecord>(answer).map(withDisplayTexts));
+  }
+
+  private async confirmLogout(): Promise<void> {
+    await this.ionic.alert({
+      header: 'Konfirmasi',
+      message: 'Keluar dari akun?',
+      buttons: [
+        { text: 'Ya', handler: () => void this.logout() },
+        { text: 'Tidak', role: 'cancel' },
+      ],
+    });
+  }
+
+  /** Nothing stays spinning: the overlay goes, the gesture ends, and the lecturer is told why. */
+  private failed(
+    header: string,
+    failure: FailureRecord,
+    overlay?: HTMLIonLoadingElement,
+    gesture?: Gesture | null,
+  ): void {
+    void overlay?.dismiss();
+    endGesture(gesture);
+    void this.ionic.alert({ header, message: failureMessage(failure) });
+    this.changed();
+  }
+
+  private endStale(
+    overlay: HTMLIonLoadingElement | undefined,
+    gesture: Gesture | null | undefined,
+  ): void {
+    if (overlay !== this.loading) void overlay?.dismiss();
+    endGesture(gesture);
+  }
+
+  private changed(): void {
+    this.changes.markForCheck();
+  }
+}

@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { UserData } from '../grading/exam-types';
+import { FailureRecord, HttpService, isErrorResult } from '../services/http-service';
+import { bearerHeader, resumeDecision, sessionOf } from './session-rules';
+import { StoredKeys, isSet } from './stored-keys';
+
+/** How the hand-off after single sign-on ended. */
+export type HandOffResult = { ok: true } | { ok: false; failure: FailureRecord };
+
+/**
+ * The signed-in session with the examination service: the lecturer (in memory only) and the
+ * bearer token (stored as `token`). Sign-in hands over to it; start-up resumes it.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  /**
+   * The signed-in lecturer. Kept here rather than on the schedule screen itself so that the
+   * sign-in path need not load that screen; `JadwalPage.USER_DATA` reads and writes this.
+   */
+  static user: UserData | null = null;
+
+  private readonly http = inject(HttpService);
+  private readonly keys = inject(StoredKeys);
+
+  /**
+   * After a successful single sign-on: trades its token and the typed user name for the
+   * examination service's bearer token and the lecturer record.
+   */
+  async handOff(ssoToken: string, username: string): Promise<HandOffResult> {
+    const result = await this.http.post({
+      url: 'login-sso',
+      params: { token: ssoToken, username },
+    });
+    if (isErrorResult(result)) return { ok: false, failure: result.error };
+    const session = sessionOf(result);
+    if (!session) {
+      return {
+        ok: false,
+        failure: { status: 200, message: 'No session in the answer', error: null },
+      };
+    }
+    await this.keys.setProtected('token', session.token);
+    SessionService.user = session.user;
+    return { ok: true };
+  }
+
+  /**
+   * At start: when a token is stored and the service still accepts it, the lecturer is signed
+   * in again. A refused token is removed. True when the schedule may open.
+   */
+  async resume(): Promise<boolean> {
+    const token = await this.keys.getProtected('token');
+    if (!isSet(token)) return false;
+    const decision = resumeDecision(
+      await this.http.get({ url: 'profil', headers: bearerHeader(token) }),
+    );
+    if (decision.kind === 'open') {
+      SessionService.user = decision.user;
+      return true;
+    }
+    if (decision.kind === 'forget') await this.keys.removeProtected('token');
+    return false;
+  }
+
+  /** True while both the lecturer and the bearer token are in place. */
+  async isSignedIn(): Promise<boolean> {
+    return SessionService.user !== null && isSet(await this.keys.getProtected('token'));
+  }
+
+  /** True when a bearer token is stored, whether or not the service still accepts it. */
+  async hasStoredToken(): Promise<boolean> {
+    return isSet(await this.keys.getProtected('token'));
+  }
+
+  /** The `Authorization` header with the stored bearer token. */
+  async authorization(): Promise<Record<string, string>> {
+    return bearerHeader(await this.keys.getProtected('token'));
+  }
+}
