@@ -1,27 +1,275 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  OnDestroy,
+  OnInit,
+  inject,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ExamRecord } from '../exam-types';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { HttpService, isErrorResult } from '../../services/http-service';
+import { HelperService } from '../../services/helper-service';
+import { UiService } from '../../services/ui-service';
+import { StoredKeys } from '../../shell/stored-keys';
+import * as roles from '../exam-roles';
+import { DosenKaryawan, ExamRecord, JadwalDaftarUjian } from '../exam-types';
+import { JadwalPage } from '../jadwal/jadwal-page';
+import { buildBeritaAcaraParams } from './berita-acara-params';
+import { BoardRow, boardRows } from './board-rows';
+import { NilaiValues, createDetailForm, hasValidEmail } from './detail-form';
+import { leaveDecision } from './leave-guard';
+import { normalCallNumber, whatsappLink } from './normal-call-number';
+import { getEmail, prefillValues } from './prefill-values';
+import { NILAI_PATH, applySentScores, buildScoreParams } from './score-submission';
 
-/** The grading screen: one exam, shown as a modal sheet over the schedule. */
+/** What the schedule screen hands to the sheet. */
+interface DetailInput {
+  item?: ExamRecord;
+}
+
+/**
+ * The grading screen (`detail`), a modal sheet over the schedule: one exam, its board, and the
+ * lecturer's two scores (`nilai`) with a revision note (`revisi`) and the minutes' address.
+ */
 @Component({
   selector: 'app-detail',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonInput,
+    IonTextarea,
+  ],
+  templateUrl: './detail-page.html',
+  styleUrl: './detail-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Detail Jadwal</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      @if (item(); as exam) {
-        <h2>{{ exam.pendaftar_ujian.mahasiswa.nama }}</h2>
-        <p>{{ exam.pendaftar_ujian.judul }}</p>
-      }
-    </ion-content>
-  `,
 })
-export class DetailPage {
-  readonly item = input<ExamRecord | null>(null);
+export class DetailPage implements OnInit, OnDestroy {
+  readonly ionic = inject(UiService);
+  readonly http = inject(HttpService);
+  private readonly keys = inject(StoredKeys);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  /** The exam shown: the schedule list's own record, changed only by a successful submission. */
+  item: ExamRecord | null = null;
+  /** This screen's own sheet. */
+  modal: HTMLIonModalElement | null = null;
+  readonly form = createDetailForm();
+  protected rows: BoardRow[] = [];
+  protected isOpen = false;
+
+  constructor() {
+    addIcons({ whatsapp: '/assets/icon/whatsapp.svg', 'arrow-back': arrowBack });
+    this.form.events
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => this.changes.markForCheck());
+  }
+
+  ngOnInit(): void {
+    const meta = this.ionic.getMetaDataModal(DetailPage);
+    this.item = (meta?.data as DetailInput | undefined)?.item ?? null;
+    this.modal = meta?.modal ?? null;
+    if (this.modal) this.ionic.setHandlerBackButton(this.modal.id, () => this.handlerDismiss());
+    if (!this.item) return;
+    this.rows = boardRows(this.item, JadwalPage.USER_DATA);
+    this.isOpen = roles.isOpenNilai(this.item);
+    this.form.patchValue(prefillValues(this.item, JadwalPage.USER_DATA));
+    void this.getEmail().then((email) => this.form.controls.email.setValue(email));
+  }
+
+  ngOnDestroy(): void {
+    // Whatever closed the sheet, its handler must not outlive it.
+    this.removeBackHandler();
+  }
+
+  /** The address offered for the minutes: the last one used, else the lecturer's own. */
+  async getEmail(): Promise<string> {
+    return getEmail(await this.keys.getOrdinary('email_ba'), JadwalPage.USER_DATA);
+  }
+
+  isPembimbing(record: ExamRecord): boolean {
+    return roles.isPembimbing(record, JadwalPage.USER_DATA);
+  }
+
+  isPenguji(record: ExamRecord): number {
+    return roles.isPenguji(record, JadwalPage.USER_DATA);
+  }
+
+  getJenisUjian(record: ExamRecord): string {
+    return roles.getJenisUjian(record);
+  }
+
+  renderNamaPelaksanaan(round: JadwalDaftarUjian): string {
+    return roles.renderNamaPelaksanaan(round);
+  }
+
+  getHariName(day: number): string {
+    return roles.getHariName(day, '??');
+  }
+
+  getFormatTanggalUjian(record: ExamRecord): string {
+    return roles.getFormatTanggalUjian(record, 'minutes');
+  }
+
+  getFormatJamUjian(record: ExamRecord): string {
+    return roles.getFormatJamUjian(record);
+  }
+
+  protected formatNamaDosen(lecturer: DosenKaryawan): string {
+    return roles.formatNamaDosen(lecturer);
+  }
+
+  protected canSendBeritaAcara(): boolean {
+    return hasValidEmail(this.form);
+  }
+
+  /** Selects the whole score, so that typing replaces it. */
+  protected async selectAll(event: Event): Promise<void> {
+    const field = event.target as HTMLIonInputElement | null;
+    (await field?.getInputElement())?.select();
+  }
+
+  /** "KIRIM": asks first, then sends the scores and the revision note. */
+  async kirimNilai(): Promise<void> {
+    if (!this.item || !this.isOpen || this.form.invalid) return;
+    await this.ionic.alert({
+      header: 'Konfirmasi',
+      message: 'Yakin nilai akan dikirim?',
+      buttons: [
+        { text: 'Ya', handler: () => void this.sendNilai() },
+        { text: 'Tidak', role: 'cancel' },
+      ],
+    });
+  }
+
+  private async sendNilai(): Promise<void> {
+    const item = this.item;
+    if (!item) return;
+    const loading = await this.ionic.loading();
+    const values = this.nilaiValues();
+    const [tokenSso, token] = await Promise.all([
+      this.keys.getProtected('token_sso'),
+      this.keys.getProtected('token'),
+    ]);
+    const result = await this.http.post({
+      url: NILAI_PATH,
+      headers: { Authorization: `Bearer ${token ?? ''}` },
+      params: buildScoreParams(item, JadwalPage.USER_DATA, values, tokenSso),
+    });
+    await loading.dismiss();
+    if (isErrorResult(result)) {
+      await this.ionic.alert({
+        header: 'Kesalahan',
+        message: HelperService.handleErrorLaravel(result.error),
+        buttons: ['OK'],
+      });
+      return;
+    }
+    applySentScores(item, JadwalPage.USER_DATA, values);
+    if (this.form.controls.email.value) void this.kirimBeritaAcara();
+    else void this.keys.removeOrdinary('email_ba');
+    void this.ionic.toast({
+      message: String(result ?? ''),
+      duration: 4000,
+      position: 'bottom',
+      color: 'success',
+    });
+    this.close(true);
+  }
+
+  /**
+   * Posts the minutes (berita acara) to the form and then remembers the address. Everything
+   * sent is taken now, so the request may outlive the sheet.
+   */
+  async kirimBeritaAcara(): Promise<void> {
+    if (!this.item) return;
+    const params = buildBeritaAcaraParams(this.item, JadwalPage.USER_DATA, this.form.getRawValue());
+    const email = String(params['entry.705709151'] ?? '');
+    const { http, keys } = this;
+    await http.post({ url: environment.formUrl, urlRaw: true, params });
+    await keys.setOrdinary('email_ba', email);
+  }
+
+  /** The header's back control. */
+  goBack(): void {
+    this.handlerDismiss();
+  }
+
+  /** Leaving: asks only when valid scores differ from the received ones. */
+  handlerDismiss(): void {
+    const received = this.item
+      ? (roles.getEntriSayaByJenis(this.item, JadwalPage.USER_DATA)?.nilai_ujian ?? [])
+      : [];
+    const { kualitas, penguasaan } = this.form.getRawValue();
+    if (leaveDecision(this.form.valid, received, kualitas, penguasaan) === 'close') {
+      this.close();
+      return;
+    }
+    void this.ionic.alert({
+      header: 'Konfirmasi',
+      message: 'Kembali tanpa menyimpannya?',
+      buttons: [
+        { text: 'Ya', handler: () => this.close() },
+        { text: 'Tidak', role: 'cancel' },
+      ],
+    });
+  }
+
+  /** Opens a WhatsApp chat with the number; the screen stays open. */
+  callWa(phone: string | null | undefined): void {
+    window.location.href = whatsappLink(phone);
+  }
+
+  normalCallNumber(phone: string | null | undefined): string {
+    return normalCallNumber(phone);
+  }
+
+  private nilaiValues(): NilaiValues {
+    const { kualitas, penguasaan, revisi } = this.form.getRawValue();
+    return { kualitas, penguasaan, revisi };
+  }
+
+  private removeBackHandler(): void {
+    if (this.modal) this.ionic.setHandlerBackButton(this.modal.id);
+  }
+
+  private close(result?: true): void {
+    this.removeBackHandler();
+    void this.modal?.dismiss(result);
+  }
 }

@@ -1,0 +1,295 @@
+import { ChangeDetectorRef, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { AlertOptions, ToastOptions } from '@ionic/angular';
+import { environment } from '../../../environments/environment';
+import { HttpService, RequestOptions } from '../../services/http-service';
+import { UiService } from '../../services/ui-service';
+import { MemoryStore } from '../../shell/memory-store';
+import { ORDINARY_STORE, PROTECTED_STORE } from '../../shell/stored-keys';
+import { ExamRecord } from '../exam-types';
+import { JadwalPage } from '../jadwal/jadwal-page';
+import { DetailPage } from './detail-page';
+import { exam, seat, stored, user } from './exam-fixture';
+
+// The screen's wiring without its view: a stand-in overlay service that records alerts and
+// toasts, a stand-in HTTP service that answers as told, and in-memory stores.
+
+interface Answer {
+  body: unknown;
+  /** Resolves the request when the test says so. */
+  hold?: Promise<void>;
+}
+
+class FakeUi {
+  alerts: AlertOptions[] = [];
+  toasts: ToastOptions[] = [];
+  loadings = 0;
+  handlers = new Map<string, () => unknown>();
+  meta: { data: unknown; modal: { id: string; dismiss: ReturnType<typeof vi.fn> } } | undefined;
+
+  getMetaDataModal() {
+    return this.meta;
+  }
+  setHandlerBackButton(id: string, handler?: () => unknown) {
+    if (handler) this.handlers.set(id, handler);
+    else this.handlers.delete(id);
+  }
+  async alert(options: AlertOptions) {
+    this.alerts.push(options);
+  }
+  async toast(options: ToastOptions) {
+    this.toasts.push(options);
+  }
+  async loading() {
+    this.loadings++;
+    return { dismiss: async () => void this.loadings-- };
+  }
+  /** Presses a button of the last alert, as the lecturer would. */
+  press(text: string): unknown {
+    const buttons = this.alerts.at(-1)?.buttons ?? [];
+    const button = buttons.find((b) => typeof b !== 'string' && b.text === text);
+    return typeof button === 'object' ? button.handler?.({}) : undefined;
+  }
+}
+
+class FakeHttp {
+  requests: RequestOptions[] = [];
+  answers: Answer[] = [];
+  async post(options: RequestOptions) {
+    this.requests.push(structuredClone(options));
+    const answer = this.answers.shift() ?? { body: 'OK' };
+    await answer.hold;
+    return answer.body;
+  }
+}
+
+let ui: FakeUi;
+let http: FakeHttp;
+let secure: MemoryStore;
+let ordinary: MemoryStore;
+
+beforeEach(async () => {
+  ui = new FakeUi();
+  http = new FakeHttp();
+  secure = new MemoryStore();
+  ordinary = new MemoryStore();
+  await secure.set('token', 'bearer-1');
+  await secure.set('token_sso', 'sso-1');
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: UiService, useValue: ui },
+      { provide: HttpService, useValue: http },
+      { provide: PROTECTED_STORE, useValue: secure },
+      { provide: ORDINARY_STORE, useValue: ordinary },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+    ],
+  });
+  JadwalPage.USER_DATA = user(3);
+});
+
+afterEach(() => {
+  JadwalPage.USER_DATA = null;
+});
+
+/** Opens the screen on the record as the schedule screen does, and waits for the pre-fill. */
+async function open(record: ExamRecord): Promise<DetailPage> {
+  ui.meta = { data: { item: record }, modal: { id: 'ion-overlay-7', dismiss: vi.fn() } };
+  const page = TestBed.runInInjectionContext(() => new DetailPage());
+  page.ngOnInit();
+  await vi.waitFor(() => expect(page.form.controls.email.value).not.toBe(''));
+  return page;
+}
+
+const newProposal = () => exam({ pembimbing: [seat(1)], penguji: [seat(3)] });
+
+/** Lets every pending promise settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('DetailPage', () => {
+  describe('opening', () => {
+    it('takes the record and its sheet from the registry and guards the sheet', async () => {
+      const record = newProposal();
+      const page = await open(record);
+      expect(page.item).toBe(record);
+      expect(ui.handlers.has('ion-overlay-7')).toBe(true);
+    });
+
+    it('pre-fills stored scores and note, and offers the lecturer’s address', async () => {
+      const record = exam({
+        pembimbing: [seat(1)],
+        penguji: [seat(3, stored('Proposal', 70, 0), 'Rapikan daftar pustaka')],
+      });
+      const page = await open(record);
+      expect(page.form.getRawValue()).toEqual({
+        kualitas: 70,
+        penguasaan: 0,
+        revisi: 'Rapikan daftar pustaka',
+        email: 'dosen3@kampus.ac.id',
+      });
+    });
+
+    it('offers the last minutes address before the lecturer’s own', async () => {
+      await ordinary.set('email_ba', 'terakhir@kampus.ac.id');
+      const page = await open(newProposal());
+      expect(page.form.controls.email.value).toBe('terakhir@kampus.ac.id');
+    });
+  });
+
+  describe('sending the scores', () => {
+    async function typed(record = newProposal(), email = 'ba@kampus.ac.id') {
+      const page = await open(record);
+      page.form.patchValue({ kualitas: 80, penguasaan: 85, revisi: '', email });
+      return page;
+    }
+
+    it('asks first and sends nothing on "Tidak"', async () => {
+      const page = await typed();
+      await page.kirimNilai();
+      expect(ui.alerts[0]).toMatchObject({
+        header: 'Konfirmasi',
+        message: 'Yakin nilai akan dikirim?',
+      });
+      ui.press('Tidak');
+      await settle();
+      expect(http.requests).toEqual([]);
+    });
+
+    it('sends nothing while the form is invalid', async () => {
+      const page = await typed();
+      page.form.controls.kualitas.setValue(101);
+      await page.kirimNilai();
+      expect(ui.alerts).toEqual([]);
+    });
+
+    it('on success updates the record, starts the minutes, shows the answer and closes with true', async () => {
+      const record = newProposal();
+      const page = await typed(record);
+      http.answers.push({ body: 'Nilai berhasil disimpan' });
+      await page.kirimNilai();
+      ui.press('Ya');
+      await settle();
+
+      const [scores, minutes] = http.requests;
+      expect(scores.url).toBe('nilai-ujian/mobile');
+      expect(scores.headers).toEqual({ Authorization: 'Bearer bearer-1' });
+      expect(scores.params).toMatchObject({ token: 'sso-1', jadwal: 77 });
+      expect(minutes).toMatchObject({ url: environment.formUrl, urlRaw: true });
+      expect(minutes.params?.['entry.705709151']).toBe('ba@kampus.ac.id');
+      expect(record.pendaftar_ujian.penguji[0].nilai_ujian).toMatchObject([
+        { status: 'save', value: 80 },
+        { status: 'save', value: 85 },
+      ]);
+      expect(ui.toasts).toEqual([
+        {
+          message: 'Nilai berhasil disimpan',
+          duration: 4000,
+          position: 'bottom',
+          color: 'success',
+        },
+      ]);
+      expect(ui.handlers.size).toBe(0);
+      expect(ui.meta?.modal.dismiss).toHaveBeenCalledWith(true);
+      expect(ui.loadings).toBe(0);
+    });
+
+    it('without an address forgets the stored one and sends no minutes', async () => {
+      await ordinary.set('email_ba', 'lama@kampus.ac.id');
+      const page = await typed(newProposal(), '');
+      await page.kirimNilai();
+      ui.press('Ya');
+      await settle();
+      expect(http.requests.map((r) => r.url)).toEqual(['nilai-ujian/mobile']);
+      expect(await ordinary.get('email_ba')).toBeNull();
+    });
+
+    it('on a refusal shows the service’s text and keeps everything', async () => {
+      const record = newProposal();
+      const before = structuredClone(record);
+      const page = await typed(record);
+      http.answers.push({
+        body: {
+          error: { status: 422, message: 'Unprocessable', error: 'Nilai harus 0 sampai 100' },
+        },
+      });
+      await page.kirimNilai();
+      ui.press('Ya');
+      await settle();
+      expect(ui.alerts.at(-1)).toMatchObject({
+        header: 'Kesalahan',
+        message: 'Nilai harus 0 sampai 100',
+        buttons: ['OK'],
+      });
+      expect(record).toEqual(before);
+      expect(page.form.getRawValue()).toMatchObject({ kualitas: 80, penguasaan: 85 });
+      expect(ui.meta?.modal.dismiss).not.toHaveBeenCalled();
+      expect(ui.handlers.has('ion-overlay-7')).toBe(true);
+      expect(ui.toasts).toEqual([]);
+      expect(ui.loadings).toBe(0);
+    });
+  });
+
+  describe('the minutes', () => {
+    it('keep the values they started with and store the address once the request has ended', async () => {
+      const page = await open(newProposal());
+      page.form.patchValue({ kualitas: 90, penguasaan: 90, email: 'satu@kampus.ac.id' });
+      let release!: () => void;
+      http.answers.push({ body: null, hold: new Promise<void>((r) => (release = r)) });
+      const sending = page.kirimBeritaAcara();
+      page.form.patchValue({ kualitas: 10, email: 'dua@kampus.ac.id' });
+      page.ngOnDestroy();
+      await settle();
+      expect(await ordinary.get('email_ba')).toBeNull();
+      release();
+      await sending;
+      expect(http.requests[0].params).toMatchObject({
+        'entry.705709151': 'satu@kampus.ac.id',
+        'entry.977516125': 90,
+        'entry.1464541887': '90.0',
+      });
+      expect(await ordinary.get('email_ba')).toBe('satu@kampus.ac.id');
+    });
+
+    it('store the address after a failed request too', async () => {
+      const page = await open(newProposal());
+      http.answers.push({ body: { error: { status: 0, message: 'offline', error: null } } });
+      await page.kirimBeritaAcara();
+      expect(await ordinary.get('email_ba')).toBe('dosen3@kampus.ac.id');
+    });
+  });
+
+  describe('leaving', () => {
+    it.each([
+      ['unchanged stored scores', 70, 75, 'close'],
+      ['a changed score', 71, 75, 'ask'],
+      ['an invalid score', 101, 75, 'close'],
+    ])('with %s: %s', async (_case, kualitas, penguasaan, outcome) => {
+      const record = exam({
+        pembimbing: [seat(1)],
+        penguji: [seat(3, stored('Proposal', 70, 75))],
+      });
+      const page = await open(record);
+      page.form.patchValue({ kualitas, penguasaan, revisi: 'baru' });
+      ui.handlers.get('ion-overlay-7')?.();
+      const dismiss = ui.meta?.modal.dismiss;
+      if (outcome === 'close') {
+        expect(ui.alerts).toEqual([]);
+        expect(dismiss).toHaveBeenCalledWith(undefined);
+        expect(ui.handlers.size).toBe(0);
+        return;
+      }
+      expect(ui.alerts[0]).toMatchObject({ message: 'Kembali tanpa menyimpannya?' });
+      ui.press('Tidak');
+      expect(dismiss).not.toHaveBeenCalled();
+      ui.press('Ya');
+      expect(dismiss).toHaveBeenCalledWith(undefined);
+      expect(ui.handlers.size).toBe(0);
+    });
+
+    it('removes the back handler however the sheet went away', async () => {
+      const page = await open(newProposal());
+      page.ngOnDestroy();
+      expect(ui.handlers.size).toBe(0);
+    });
+  });
+});
