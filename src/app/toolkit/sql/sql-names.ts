@@ -6,6 +6,7 @@ export function backticked(name: string): string {
 }
 
 function nameText(name: unknown): string {
+  if (typeof name === 'string') return name;
   return name === null || name === undefined ? '' : String(name);
 }
 
@@ -18,8 +19,16 @@ export function commaTop(name: unknown): string {
 
 /** A dotted name quoted part by part: users.name gives `users`.`name`, users.* keeps the star. */
 export function merge(name: unknown): string {
-  if (isRawFragment(name)) return name.origin;
+  if (typeof name !== 'string' && isRawFragment(name)) return name.origin;
   const text = nameText(name);
-  if (!text.includes('.')) return commaTop(text);
-  return text.split('.').map(commaTop).join('.');
+  let quoted = '';
+  let start = 0;
+  for (;;) {
+    const dot = text.indexOf('.', start);
+    const part = dot < 0 ? text.slice(start) : text.slice(start, dot);
+    quoted += part === '*' ? '*' : backticked(part);
+    if (dot < 0) return quoted;
+    quoted += '.';
+    start = dot + 1;
+  }
 }

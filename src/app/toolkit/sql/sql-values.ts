@@ -76,7 +76,9 @@ function literal(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'number' || typeof value === 'bigint') return String(value);
   if (typeof value === 'boolean') return value ? '1' : '0';
-  return "'" + String(value).replace(/[\\']/g, '\\$&') + "'";
+  const text = String(value);
+  const escaped = text.includes("'") || text.includes('\\') ? text.replace(/[\\']/g, '\\$&') : text;
+  return "'" + escaped + "'";
 }
 
 /** The statement with each "?" replaced by its value, for reading; extra values are dropped. */
