@@ -123,9 +123,7 @@ function fittingType(
 ): ExcelDataType | undefined {
   if (current === undefined || current === 's') return current;
   if (typeof value === 'string' && (value === '' || value.startsWith('='))) return current;
-  const own: ExcelDataType =
-    typeof value === 'number' ? 'n' : typeof value === 'boolean' ? 'b' : 's';
-  return own;
+  return typeof value === 'number' ? 'n' : typeof value === 'boolean' ? 'b' : 's';
 }
 
 function mergedRange(range: string): CellRange {
