@@ -245,7 +245,11 @@ export class DateService {
     return result;
   }
 
-  /** Whole years from the date until now, counted on the duration (see the class notes). */
+  /**
+   * Whole years from the date until now. The elapsed time is read as an instant after 1970, so
+   * the count may step up a day early or late around the anniversary; a date less than a year
+   * ahead gives 1. Null on failure.
+   */
   static age(date: DateInput): number | null {
     return orNull(() => {
       const from = validOrThrow(parseDate(date));
