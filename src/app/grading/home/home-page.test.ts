@@ -1,0 +1,223 @@
+import { ChangeDetectorRef, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { AlertOptions } from '@ionic/angular';
+import { environment } from '../../../environments/environment';
+import { HttpService, RequestOptions } from '../../services/http-service';
+import { UiService } from '../../services/ui-service';
+import { ActivityService } from '../../shell/activity-service';
+import { MemoryStore } from '../../shell/memory-store';
+import { SessionService } from '../../shell/session-service';
+import { ORDINARY_STORE, PROTECTED_STORE } from '../../shell/stored-keys';
+import { HomePage } from './home-page';
+
+// The screen's wiring without its view: stand-ins for the single sign-on and the examination
+// service that answer as told, a recording overlay service and in-memory stores.
+
+const failure = (status: number, error: unknown = null) => ({
+  error: { status, message: 'x', error },
+});
+const dosen = { id: 7, kode: '1987', nama: 'Dewi', email: 'dewi@kampus.id' };
+
+class FakeServices {
+  requests: RequestOptions[] = [];
+  /** Stored credentials at the moment the sign-on request went out. */
+  storedAtSignOn: (string | null)[] = [];
+  sso: unknown = { token: 'sso-1', message: 'ok' };
+  loginSso: unknown = { token: 'bearer-1', data: { dosen_karyawan: dosen } };
+  profil: unknown = { data: { dosen_karyawan: dosen } };
+
+  constructor(private readonly secure: MemoryStore) {}
+
+  async post(options: RequestOptions): Promise<unknown> {
+    this.requests.push(structuredClone(options));
+    if (options.url === environment.api.host) {
+      this.storedAtSignOn = [await this.secure.get('username'), await this.secure.get('password')];
+      return this.sso;
+    }
+    return options.url === 'login-sso' ? this.loginSso : failure(404);
+  }
+
+  async get(options: RequestOptions): Promise<unknown> {
+    this.requests.push(structuredClone(options));
+    return options.url === 'profil' ? this.profil : failure(404);
+  }
+}
+
+class FakeUi {
+  alerts: AlertOptions[] = [];
+  shown = 0;
+  async loading() {
+    this.shown++;
+    return { dismiss: async () => void this.shown-- };
+  }
+  async alert(options: AlertOptions) {
+    this.alerts.push(options);
+  }
+}
+
+let services: FakeServices;
+let ui: FakeUi;
+let secure: MemoryStore;
+let activity: { root: ReturnType<typeof vi.fn> };
+
+beforeEach(() => {
+  secure = new MemoryStore();
+  services = new FakeServices(secure);
+  ui = new FakeUi();
+  activity = { root: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: HttpService, useValue: services },
+      { provide: UiService, useValue: ui },
+      { provide: ActivityService, useValue: activity },
+      { provide: PROTECTED_STORE, useValue: secure },
+      { provide: ORDINARY_STORE, useValue: new MemoryStore() },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+    ],
+  });
+});
+
+afterEach(() => {
+  SessionService.user = null;
+});
+
+async function opened(): Promise<HomePage> {
+  const page = TestBed.runInInjectionContext(() => new HomePage());
+  await page.ngOnInit();
+  return page;
+}
+
+async function signIn(values: { ingatkan: boolean; username: string; password: string }) {
+  const page = await opened();
+  page.form.setValue(values);
+  await page.setLogin();
+  return page;
+}
+
+describe('HomePage', () => {
+  describe('opening', () => {
+    it.each([
+      {
+        name: 'both credentials stored',
+        u: 'dewi',
+        p: 'rahasia',
+        values: { ingatkan: true, username: 'dewi', password: 'rahasia' },
+      },
+      {
+        name: 'only the user name stored',
+        u: 'dewi',
+        p: null,
+        values: { ingatkan: false, username: 'dewi', password: '' },
+      },
+    ])('fills the form with $name', async ({ u, p, values }) => {
+      await secure.set('username', u);
+      if (p) await secure.set('password', p);
+      const page = await opened();
+      expect(page.form.getRawValue()).toEqual(values);
+      expect(services.requests).toEqual([]);
+    });
+
+    it('opens the schedule without a sign-in while the stored token holds', async () => {
+      await secure.set('token', 'bearer-1');
+      await opened();
+      expect(services.requests[0]).toMatchObject({
+        url: 'profil',
+        headers: { Authorization: 'Bearer bearer-1' },
+      });
+      expect(activity.root).toHaveBeenCalledWith('jadwal');
+      expect(SessionService.user).toEqual({ dosen_karyawan: dosen });
+      expect(ui.shown).toBe(0);
+    });
+
+    it('stays and forgets a token that the service refuses', async () => {
+      await secure.set('token', 'old');
+      services.profil = failure(401, { message: 'Token tidak berlaku' });
+      await opened();
+      expect(activity.root).not.toHaveBeenCalled();
+      expect(await secure.get('token')).toBeNull();
+      expect(ui.shown).toBe(0);
+    });
+  });
+
+  describe('sending', () => {
+    it('remembers the credentials before it sends, then signs on, hands off and opens the schedule', async () => {
+      await signIn({ ingatkan: true, username: ' dewi ', password: 'r&h sia' });
+      expect(services.storedAtSignOn).toEqual([' dewi ', 'r&h sia']);
+      expect(services.requests[0]).toEqual({
+        url: environment.api.host,
+        urlRaw: true,
+        headers: { 'Auth-api-key': environment.api.key },
+        params: { username: ' dewi ', password: 'r&h sia', logout: 1 },
+      });
+      expect(services.requests[1]).toMatchObject({
+        url: 'login-sso',
+        params: { token: 'sso-1', username: ' dewi ' },
+      });
+      expect(await secure.get('token_sso')).toBe('sso-1');
+      expect(await secure.get('token')).toBe('bearer-1');
+      expect(SessionService.user).toEqual({ dosen_karyawan: dosen });
+      expect(activity.root).toHaveBeenCalledWith('jadwal');
+      expect(ui.alerts).toEqual([]);
+      expect(ui.shown).toBe(0);
+    });
+
+    it.each([
+      {
+        name: 'a refusal with a message',
+        answer: failure(401, { message: 'Salah' }),
+        alert: { header: 'Login gagal', message: '"Salah"' },
+      },
+      { name: 'no answer', answer: failure(0), alert: { header: 'Login gagal' } },
+      {
+        name: 'a success without token',
+        answer: { message: 'ok' },
+        alert: { header: 'Login gagal' },
+      },
+    ])('ends $name in "Login gagal" on the unchanged screen', async ({ answer, alert }) => {
+      services.sso = answer;
+      const page = await signIn({ ingatkan: false, username: 'dewi', password: 'salah' });
+      expect(ui.alerts).toEqual([alert]);
+      expect(activity.root).not.toHaveBeenCalled();
+      expect(page.form.getRawValue()).toEqual({
+        ingatkan: false,
+        username: 'dewi',
+        password: 'salah',
+      });
+      expect(ui.shown).toBe(0);
+    });
+
+    it('forgets the remembered credentials when unticked, even if the sign-in fails', async () => {
+      await secure.set('username', 'dewi');
+      await secure.set('password', 'rahasia');
+      services.sso = failure(401, { message: 'Salah' });
+      await signIn({ ingatkan: false, username: 'dewi', password: 'salah' });
+      expect(services.storedAtSignOn).toEqual([null, null]);
+      expect(await secure.keys()).toEqual([]);
+    });
+
+    it('shows the refusal of the hand-off as "Login gagal" and opens nothing', async () => {
+      services.loginSso = failure(403, { message: 'Akun ini tidak terdaftar sebagai dosen' });
+      await signIn({ ingatkan: false, username: 'andi', password: 'rahasia' });
+      expect(ui.alerts).toEqual([
+        { header: 'Login gagal', message: '"Akun ini tidak terdaftar sebagai dosen"' },
+      ]);
+      expect(activity.root).not.toHaveBeenCalled();
+      expect(await secure.get('token')).toBeNull();
+      expect(SessionService.user).toBeNull();
+      expect(ui.shown).toBe(0);
+    });
+  });
+
+  it('toggles the password view', async () => {
+    const page = await opened();
+    page.toggleView();
+    expect(page.view).toBe(true);
+    page.toggleView();
+    expect(page.view).toBe(false);
+  });
+
+  it('shows the version', async () => {
+    expect((await opened()).getVersion()).toBe('5.3.1');
+  });
+});

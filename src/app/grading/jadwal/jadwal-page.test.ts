@@ -1,0 +1,478 @@
+import { ChangeDetectorRef, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type {
+  AlertOptions,
+  InfiniteScrollCustomEvent,
+  RefresherCustomEvent,
+  ToastOptions,
+} from '@ionic/angular';
+import { HttpService, RequestOptions } from '../../services/http-service';
+import { OptionItem } from '../../services/select/option-item';
+import { UiService } from '../../services/ui-service';
+import { ActivityService } from '../../shell/activity-service';
+import { MemoryStore } from '../../shell/memory-store';
+import { ORDINARY_STORE, PROTECTED_STORE } from '../../shell/stored-keys';
+import { DetailPage } from '../detail/detail-page';
+import { ExamRecord } from '../exam-types';
+import { ProfilPage } from '../profil/profil-page';
+import { exam, exams, round, signedIn } from './jadwal-fixture';
+import { JadwalPage } from './jadwal-page';
+
+// The screen's wiring without its view: a stand-in examination service with rounds and a
+// lecturer's exams, a recording overlay service, and in-memory stores.
+
+const failure = (status: number, error: unknown = null) => ({
+  error: { status, message: 'x', error },
+});
+
+class FakeService {
+  rounds: unknown = { data: [round(31, 'skripsi', 2), round(30, 'proposal', 1)] };
+  /** Exams per round id, paged 15 at a time. */
+  exams = new Map<unknown, ExamRecord[]>([[31, exams(1, 20)]]);
+  /** When set, every schedule request fails with it. */
+  scheduleFailure: unknown = null;
+  requests: RequestOptions[] = [];
+  /** Holds the next answer until released. */
+  hold: Promise<void> | null = null;
+
+  async get(options: RequestOptions): Promise<unknown> {
+    this.requests.push(structuredClone(options));
+    const hold = this.hold;
+    this.hold = null;
+    if (hold) await hold;
+    if (options.url === 'jadwal-pendaftaran-proposal-skripsi') return structuredClone(this.rounds);
+    if (this.scheduleFailure) return this.scheduleFailure;
+    const params = options.params as Record<string, number>;
+    const page = params['page'];
+    const all = this.exams.get(params['pendaftar_ujian>jadwal_daftar_ujian>id']) ?? [];
+    return { data: structuredClone(all.slice((page - 1) * 15, page * 15)) };
+  }
+
+  async post(options: RequestOptions): Promise<unknown> {
+    this.requests.push(structuredClone(options));
+    return options.url === 'logout' ? failure(0) : {};
+  }
+
+  schedulePages(): number[] {
+    return this.requests
+      .filter((r) => r.url === 'nilai-ujian')
+      .map((r) => (r.params as Record<string, number>)['page']);
+  }
+}
+
+class Overlay {
+  presented = 0;
+  dismissed = 0;
+  async present() {
+    this.presented++;
+  }
+  async dismiss() {
+    this.dismissed++;
+    return true;
+  }
+}
+
+class FakeUi {
+  alerts: (AlertOptions | string)[] = [];
+  toasts: (ToastOptions | string)[] = [];
+  overlays: { overlay: Overlay; shown: boolean }[] = [];
+  /** What each `modal` call was given: a screen type or an options record. */
+  modals: unknown[] = [];
+  modalResult: unknown = undefined;
+  pickers: { items: OptionItem[]; eventOrTitle: unknown; color: unknown }[] = [];
+
+  async loading(_options?: unknown, present = true) {
+    const overlay = new Overlay();
+    if (present) overlay.presented++;
+    this.overlays.push({ overlay, shown: present });
+    return overlay;
+  }
+  async alert(options: AlertOptions | string) {
+    this.alerts.push(options);
+  }
+  async toast(options: ToastOptions | string) {
+    this.toasts.push(options);
+  }
+  async modal(options: unknown) {
+    this.modals.push(options);
+    return this.modalResult;
+  }
+  async more(items: OptionItem[], eventOrTitle?: unknown, color?: unknown) {
+    this.pickers.push({ items, eventOrTitle, color });
+    return undefined;
+  }
+  /** True when every overlay that was shown has been dismissed. */
+  nothingShown(): boolean {
+    return this.overlays.every(({ overlay }) => overlay.presented <= overlay.dismissed);
+  }
+  pressAlertButton(text: string): unknown {
+    const last = this.alerts.at(-1);
+    const button =
+      typeof last === 'object'
+        ? last.buttons?.find((b) => typeof b === 'object' && b.text === text)
+        : null;
+    return typeof button === 'object' && button ? button.handler?.({}) : undefined;
+  }
+}
+
+class FakeGesture {
+  completed = 0;
+  complete() {
+    this.completed++;
+  }
+}
+
+const refresh = (gesture: FakeGesture) => ({ target: gesture }) as unknown as RefresherCustomEvent;
+const scroll = (gesture: FakeGesture) =>
+  ({ target: gesture }) as unknown as InfiniteScrollCustomEvent;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let service: FakeService;
+let ui: FakeUi;
+let secure: MemoryStore;
+let ordinary: MemoryStore;
+let activity: { root: ReturnType<typeof vi.fn> };
+
+beforeEach(async () => {
+  service = new FakeService();
+  ui = new FakeUi();
+  secure = new MemoryStore();
+  ordinary = new MemoryStore();
+  activity = { root: vi.fn(async () => true) };
+  await secure.set('token', 'bearer-1');
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: HttpService, useValue: service },
+      { provide: UiService, useValue: ui },
+      { provide: ActivityService, useValue: activity },
+      { provide: PROTECTED_STORE, useValue: secure },
+      { provide: ORDINARY_STORE, useValue: ordinary },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+    ],
+  });
+  JadwalPage.USER_DATA = signedIn(1);
+});
+
+afterEach(() => {
+  JadwalPage.USER_DATA = null;
+});
+
+async function opened(): Promise<JadwalPage> {
+  const page = TestBed.runInInjectionContext(() => new JadwalPage());
+  await page.ngOnInit();
+  return page;
+}
+
+const ids = (page: JadwalPage) => page.jadwal.map((r) => r.id);
+
+describe('JadwalPage', () => {
+  describe('opening', () => {
+    it('loads the rounds, takes the newest and asks for its first page as this lecturer', async () => {
+      const page = await opened();
+      const [rounds, schedule] = service.requests;
+      expect(rounds.url).toBe('jadwal-pendaftaran-proposal-skripsi');
+      expect(rounds.headers).toEqual({ Authorization: 'Bearer bearer-1' });
+      expect(schedule.headers).toEqual({ Authorization: 'Bearer bearer-1' });
+      expect(schedule.params).toMatchObject({
+        page: 1,
+        limit: 15,
+        'pendaftar_ujian>jadwal_daftar_ujian>id': 31,
+        group: { 'pendaftar_ujian>pembimbing>dosen_karyawan>id': 1 },
+      });
+      expect(page.pelaksanaan?.id).toBe(31);
+      expect(ids(page)).toEqual(exams(1, 15).map((r) => r.id));
+      expect(page.paging.page).toBe(2);
+      expect(page.complete).toBe(true);
+    });
+
+    it('shows its overlay while loading and hides it after', async () => {
+      await opened();
+      expect(ui.overlays).toHaveLength(1);
+      expect(ui.overlays[0].shown).toBe(false);
+      expect(ui.overlays[0].overlay.presented).toBe(1);
+      expect(ui.nothingShown()).toBe(true);
+    });
+
+    it('gives every record its display texts and normalised board', async () => {
+      const page = await opened();
+      expect(page.jadwal[0]._jam).toBe('08:00-09:30');
+      expect(page.jadwal[0].pendaftar_ujian.pembimbing_original).toBe(
+        page.jadwal[0].pendaftar_ujian.pembimbing[0],
+      );
+    });
+
+    it('says so when there is no round, and shows no empty-state', async () => {
+      service.rounds = { data: [] };
+      const page = await opened();
+      expect(ui.alerts).toEqual(['Tidak ada jadwal yang tersedia']);
+      expect(page.complete).toBe(false);
+      expect(service.schedulePages()).toEqual([]);
+      expect(ui.nothingShown()).toBe(true);
+    });
+
+    it('shows the empty-state for a round without own exams', async () => {
+      service.exams.clear();
+      const page = await opened();
+      expect(page.complete).toBe(true);
+      expect(page.jadwal).toEqual([]);
+      expect(page.paging.page).toBe(1);
+    });
+  });
+
+  describe('scrolling', () => {
+    it('loads 20 exams as 15 and 5, then tells that all are loaded and keeps the counter', async () => {
+      const page = await opened();
+      const gesture = new FakeGesture();
+      await page.loadMore(scroll(gesture));
+      expect(ids(page)).toEqual(exams(1, 20).map((r) => r.id));
+      expect(page.paging.page).toBe(3);
+      expect(ui.toasts).toEqual([]);
+
+      await page.loadMore(scroll(gesture));
+      expect(page.paging.page).toBe(3);
+      expect(page.jadwal).toHaveLength(20);
+      expect(ui.toasts).toEqual([
+        {
+          message: 'Jadwal sudah di load semua',
+          color: 'primary',
+          duration: 2000,
+          position: 'bottom',
+        },
+      ]);
+      expect(service.schedulePages()).toEqual([1, 2, 3]);
+      expect(gesture.completed).toBe(2);
+    });
+
+    it('asks for page 2 again after exactly 15 exams', async () => {
+      service.exams.set(31, exams(1, 15));
+      const page = await opened();
+      await page.loadMore(scroll(new FakeGesture()));
+      await page.loadMore(scroll(new FakeGesture()));
+      expect(service.schedulePages()).toEqual([1, 2, 2]);
+      expect(page.paging.page).toBe(2);
+      expect(ui.toasts).toHaveLength(2);
+    });
+
+    it('ignores a scroll to the end while no round is chosen', async () => {
+      const page = await opened();
+      page.pelaksanaan = null;
+      const gesture = new FakeGesture();
+      await page.loadMore(scroll(gesture));
+      expect(gesture.completed).toBe(1);
+      expect(service.schedulePages()).toEqual([1]);
+    });
+  });
+
+  describe('failures', () => {
+    it.each([
+      {
+        name: 'no connection',
+        answer: failure(0),
+        message: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+      },
+      {
+        name: 'a refusal',
+        answer: failure(401, { message: 'Token tidak berlaku' }),
+        message: 'Token tidak berlaku',
+      },
+    ])(
+      'on a refresh with $name: the gesture ends, nothing stays shown and the alert says why',
+      async ({ answer, message }) => {
+        const page = await opened();
+        service.rounds = answer;
+        const gesture = new FakeGesture();
+        await page.handleRefresh(refresh(gesture));
+        expect(gesture.completed).toBe(1);
+        expect(ui.nothingShown()).toBe(true);
+        expect(ui.alerts).toEqual([{ header: 'Gagal memuat pelaksanaan', message }]);
+        expect(page.pelaksanaans).toEqual([]);
+      },
+    );
+
+    it('on a failed schedule page: the overlay goes, the scroll ends, the list and counter stay', async () => {
+      const page = await opened();
+      service.scheduleFailure = failure(0);
+      const gesture = new FakeGesture();
+      await page.loadMore(scroll(gesture));
+      expect(gesture.completed).toBe(1);
+      expect(page.jadwal).toHaveLength(15);
+      expect(page.paging.page).toBe(2);
+      expect(ui.alerts).toHaveLength(1);
+      expect(ui.toasts).toEqual([]);
+    });
+
+    it('on a failed first page: no empty-state, and the overlay is hidden', async () => {
+      service.scheduleFailure = failure(503, 'Server sibuk');
+      const page = await opened();
+      expect(page.complete).toBe(false);
+      expect(ui.nothingShown()).toBe(true);
+      expect(ui.alerts).toEqual([{ header: 'Gagal memuat jadwal', message: 'Server sibuk' }]);
+    });
+  });
+
+  describe('rounds', () => {
+    it('offers no picker for a single round', async () => {
+      service.rounds = { data: [round(31)] };
+      const page = await opened();
+      await page.selectPelaksanaan();
+      expect(ui.pickers).toEqual([]);
+    });
+
+    it('offers every round by name in a modal picker in primary, and reloads the chosen one from page 1', async () => {
+      service.exams.set(30, exams(101, 103));
+      const page = await opened();
+      await page.loadMore(scroll(new FakeGesture()));
+      await page.selectPelaksanaan();
+      const [picker] = ui.pickers;
+      expect(picker.eventOrTitle).toBeUndefined();
+      expect(picker.color).toBe('primary');
+      expect(picker.items.map((i) => i.text)).toEqual([
+        'SKRIPSI GEL 2 SEMESTER GANJIL 2024/2025',
+        'PROPOSAL GEL 1 SEMESTER GANJIL 2024/2025',
+      ]);
+
+      picker.items[1].handler!();
+      await vi.waitFor(() => expect(ids(page)).toEqual([101, 102, 103]));
+      expect(page.pelaksanaan?.id).toBe(30);
+      expect(page.paging.page).toBe(2);
+      expect(service.schedulePages()).toEqual([1, 2, 1]);
+      expect(ui.overlays.at(-1)?.shown).toBe(true);
+      expect(ui.nothingShown()).toBe(true);
+    });
+
+    it('reloads the chosen round from page 1 even when it is the current one', async () => {
+      const page = await opened();
+      await page.loadMore(scroll(new FakeGesture()));
+      await page.selectPelaksanaan();
+      ui.pickers[0].items[0].handler!();
+      await vi.waitFor(() => expect(service.schedulePages()).toEqual([1, 2, 1]));
+      await settle();
+      expect(page.jadwal).toHaveLength(15);
+      expect(page.paging.page).toBe(2);
+    });
+
+    it('returns to the newest round from page 1 on a pull-to-refresh', async () => {
+      service.exams.set(30, exams(101, 103));
+      const page = await opened();
+      await page.selectPelaksanaan();
+      ui.pickers[0].items[1].handler!();
+      await vi.waitFor(() => expect(page.pelaksanaan?.id).toBe(30));
+      await settle();
+
+      const gesture = new FakeGesture();
+      await page.handleRefresh(refresh(gesture));
+      expect(page.pelaksanaan?.id).toBe(31);
+      expect(ids(page)).toEqual(exams(1, 15).map((r) => r.id));
+      expect(page.paging.page).toBe(2);
+      expect(gesture.completed).toBe(1);
+    });
+
+    it('drops a page of the old list that arrives after a refresh', async () => {
+      const page = await opened();
+      let release!: () => void;
+      service.hold = new Promise<void>((resolve) => (release = resolve));
+      const late = new FakeGesture();
+      const scrolling = page.loadMore(scroll(late));
+      await page.handleRefresh(refresh(new FakeGesture()));
+      release();
+      await scrolling;
+      expect(ids(page)).toEqual(exams(1, 15).map((r) => r.id));
+      expect(page.paging.page).toBe(2);
+      expect(late.completed).toBe(1);
+    });
+  });
+
+  describe('opening an exam', () => {
+    it('opens the grading screen with the record itself', async () => {
+      const page = await opened();
+      await page.openJadwal(page.jadwal[2]);
+      expect(ui.modals).toEqual([
+        { component: DetailPage, componentProps: { item: page.jadwal[2] } },
+      ]);
+    });
+
+    it('reloads the last loaded page after a saved grading, merged, the counter as it was', async () => {
+      const page = await opened();
+      // The service now holds this lecturer's scores for the third exam.
+      const scored = exam({ id: 3, scores: { 1: [80, 85] } });
+      service.exams.set(31, [...exams(1, 2), scored, ...exams(4, 20)]);
+      ui.modalResult = true;
+      await page.openJadwal(page.jadwal[2]);
+
+      expect(service.schedulePages()).toEqual([1, 1]);
+      expect(page.paging.page).toBe(2);
+      expect(page.jadwal).toHaveLength(15);
+      expect(page.isEntriNilai(page.jadwal[2])).toBe(true);
+      expect(page.getNilai(page.jadwal[2])).toBe('82.50');
+      expect(ui.toasts).toEqual([]);
+
+      await page.loadMore(scroll(new FakeGesture()));
+      expect(ids(page).slice(15)).toEqual([16, 17, 18, 19, 20]);
+    });
+
+    it.each([[undefined], [false], ['true']])(
+      'reloads nothing when the sheet closes with %j',
+      async (result) => {
+        const page = await opened();
+        ui.modalResult = result;
+        await page.openJadwal(page.jadwal[0]);
+        expect(service.schedulePages()).toEqual([1]);
+      },
+    );
+  });
+
+  describe('menu and sign-out', () => {
+    it('offers Profil, Restart App and Logout in a popover at the button', async () => {
+      const page = await opened();
+      const tap = new Event('click');
+      await page.menu(tap);
+      expect(ui.pickers[0].eventOrTitle).toBe(tap);
+      expect(ui.pickers[0].items.map((i) => i.text)).toEqual(['Profil', 'Restart App', 'Logout']);
+
+      ui.pickers[0].items[0].handler!();
+      expect(ui.modals.at(-1)).toBe(ProfilPage);
+    });
+
+    it('asks before signing out; "Ya" signs out, keeping only the remembered credentials', async () => {
+      await secure.set('username', 'dosen');
+      await secure.set('password', 'rahasia');
+      await secure.set('token_sso', 'sso-1');
+      await ordinary.set('email_ba', 'ba@mail.id');
+      const page = await opened();
+      await page.menu(new Event('click'));
+      ui.pickers[0].items[2].handler!();
+      await settle();
+      expect(ui.alerts.at(-1)).toMatchObject({
+        header: 'Konfirmasi',
+        message: 'Keluar dari akun?',
+      });
+
+      ui.pressAlertButton('Ya');
+      await vi.waitFor(() => expect(activity.root).toHaveBeenCalledWith('home'));
+      const logout = service.requests.find((r) => r.url === 'logout');
+      expect(logout?.headers).toEqual({ Authorization: 'Bearer bearer-1' });
+      expect((await secure.keys()).sort()).toEqual(['password', 'username']);
+      expect(await ordinary.keys()).toEqual([]);
+      expect(ui.nothingShown()).toBe(true);
+    });
+
+    it('signs out even when the service cannot be reached, and forgets a lone user name', async () => {
+      await secure.set('username', 'dosen');
+      const page = await opened();
+      await page.logout();
+      expect(activity.root).toHaveBeenCalledWith('home');
+      expect(await secure.keys()).toEqual([]);
+    });
+  });
+
+  it('offers the record operations for the signed-in lecturer', async () => {
+    const [thesis] = exams(1, 1, { jenis: 'skripsi', supervisors: [5], examiners: [1, 6] });
+    const page = await opened();
+    expect(JadwalPage.isPenguji(thesis)).toBe(2);
+    expect(page.isPenguji(thesis)).toBe(2);
+    expect(page.isPembimbing(thesis)).toBe(false);
+    expect(page.getJenisUjian(thesis)).toBe('Skripsi');
+    expect(page.getFormatTanggalUjian(thesis)).toBe('Senin 3 Feb 2025');
+  });
+});
