@@ -1,0 +1,95 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { bearerToken, requireLecturer } from '../auth/bearer-auth';
+import { TokenStore } from '../auth/token-store';
+import { ServiceError } from '../service-error';
+import { formBody, queryRecord } from '../wire/form-body';
+import { readListQuery } from '../wire/list-query';
+import { NestedRecord } from '../wire/nested-record';
+import { LecturerRecord, LecturerRow, lecturerColumns, lecturerRecord } from './lecturer-record';
+import { ROUND_FIELDS, RoundRepository } from './round-repository';
+import { SCHEDULE_FIELDS, ScheduleRepository } from './schedule-repository';
+import { ScoreStore } from './score-store';
+import { readScoreSubmission } from './score-submission';
+
+export interface ExamServiceDeps {
+  readonly db: Database;
+  readonly tokens: TokenStore;
+}
+
+function onlyTexts(body: NestedRecord, names: readonly string[]): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [name, value] of Object.entries(body)) {
+    if (!names.includes(name))
+      throw new ServiceError(400, `Parameter tidak dikenal: ${JSON.stringify(name)}`);
+    if (typeof value !== 'string')
+      throw new ServiceError(400, `Parameter ${name} harus berupa teks`);
+    texts[name] = value;
+  }
+  return texts;
+}
+
+/** The examination service, registered under "/api". Every call but `login-sso` needs a bearer token. */
+export async function examRoutes(app: FastifyInstance, deps: ExamServiceDeps): Promise<void> {
+  const { db, tokens } = deps;
+  const schedule = new ScheduleRepository(db);
+  const rounds = new RoundRepository(db);
+  const scores = new ScoreStore(db);
+  const lecturerById = db.prepare(
+    `SELECT ${lecturerColumns('k')} FROM dosen_karyawan k WHERE k.id = ?`,
+  );
+
+  const lecturer = (id: number): LecturerRecord => {
+    const row = lecturerById.get(id) as LecturerRow | undefined;
+    if (!row) throw new ServiceError(401, 'Data dosen tidak ditemukan');
+    return lecturerRecord(row);
+  };
+
+  // The app's hand-off after single sign-on: the sign-on token for a bearer token.
+  app.post('/login-sso', { config: { answer: 'message' } }, async (request) => {
+    const { token, username } = onlyTexts(formBody(request), ['token', 'username']);
+    const session = token ? tokens.findSsoSession(token) : undefined;
+    if (!session || !username || session.username !== username) {
+      throw new ServiceError(401, 'Token SSO tidak valid atau sudah berakhir');
+    }
+    if (session.dosenId === null) {
+      throw new ServiceError(403, 'Akun ini tidak terdaftar sebagai dosen');
+    }
+    const dosen_karyawan = lecturer(session.dosenId);
+    return { token: tokens.issueApiToken(session.dosenId), data: { dosen_karyawan } };
+  });
+
+  app.get('/profil', async (request) => {
+    const dosenId = requireLecturer(tokens, request.headers.authorization);
+    return { data: { dosen_karyawan: lecturer(dosenId) } };
+  });
+
+  app.get('/jadwal-pendaftaran-proposal-skripsi', async (request) => {
+    requireLecturer(tokens, request.headers.authorization);
+    const query = readListQuery(queryRecord(request.url), ROUND_FIELDS);
+    return { data: rounds.list(query), page: query.page, limit: query.limit };
+  });
+
+  app.get('/nilai-ujian', async (request) => {
+    const dosenId = requireLecturer(tokens, request.headers.authorization);
+    const query = readListQuery(queryRecord(request.url), SCHEDULE_FIELDS);
+    if (query.conditions.some((c) => c.field.lecturer && c.value !== dosenId)) {
+      throw new ServiceError(403, 'Anda hanya dapat melihat jadwal Anda sendiri');
+    }
+    return { data: schedule.page(query, dosenId), page: query.page, limit: query.limit };
+  });
+
+  app.post('/nilai-ujian/mobile', async (request, reply) => {
+    const dosenId = requireLecturer(tokens, request.headers.authorization);
+    scores.submit(dosenId, readScoreSubmission(formBody(request)));
+    // The app shows the answer as it is: a JSON text.
+    return reply.type('application/json').send(JSON.stringify('Nilai berhasil disimpan'));
+  });
+
+  app.post('/logout', async (request) => {
+    requireLecturer(tokens, request.headers.authorization);
+    onlyTexts(formBody(request), []);
+    tokens.endApiToken(bearerToken(request.headers.authorization) ?? '');
+    return { message: 'Anda telah keluar' };
+  });
+}

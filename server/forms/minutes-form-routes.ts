@@ -1,0 +1,45 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { ServiceError } from '../service-error';
+import { formBody } from '../wire/form-body';
+import { EMAIL_ENTRY, MINUTES_FIELDS } from './minutes-fields';
+import { MinutesFormStore } from './minutes-form-store';
+
+export interface MinutesFormDeps {
+  readonly db: Database;
+  readonly formId: string;
+}
+
+function answers(body: Record<string, unknown>): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const [key, value] of Object.entries(body)) {
+    if (!MINUTES_FIELDS.has(key))
+      throw new ServiceError(400, `Pertanyaan tidak dikenal: ${JSON.stringify(key)}`);
+    if (typeof value !== 'string') throw new ServiceError(400, `Jawaban ${key} harus berupa teks`);
+    found.set(key, value);
+  }
+  if (!found.get(EMAIL_ENTRY)) throw new ServiceError(400, 'Alamat email wajib diisi');
+  return found;
+}
+
+/** The minutes form: responses arrive at "formResponse" and are listed at "responses". */
+export async function minutesFormRoutes(
+  app: FastifyInstance,
+  deps: MinutesFormDeps,
+): Promise<void> {
+  const store = new MinutesFormStore(deps.db);
+  const knownForm = (formId: string) => {
+    if (formId !== deps.formId) throw new ServiceError(404, 'Formulir tidak ditemukan');
+  };
+
+  app.post<{ Params: { formId: string } }>('/forms/:formId/formResponse', async (request) => {
+    knownForm(request.params.formId);
+    const id = store.add(deps.formId, answers(formBody(request)));
+    return { id, message: 'Tanggapan Anda telah direkam' };
+  });
+
+  app.get<{ Params: { formId: string } }>('/forms/:formId/responses', async (request) => {
+    knownForm(request.params.formId);
+    return { data: store.responses(deps.formId) };
+  });
+}

@@ -1,0 +1,17 @@
+import { openStandInDatabase, removeDatabase } from './db/stand-in-database';
+import { readSettings } from './stand-in-settings';
+
+// npm run reset: deletes the stand-in's database and seeds a fresh one with the demo data.
+
+async function reset(): Promise<void> {
+  const settings = readSettings();
+  removeDatabase(settings.databaseFile);
+  const db = await openStandInDatabase(settings.databaseFile, settings.demoPassword);
+  db.close();
+  console.log('Stand-in database reset to the demo data.');
+}
+
+reset().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import { parseFormPairs, queryText } from './form-pairs';
+import { NestedRecord, buildNestedRecord } from './nested-record';
+
+export const FORM_TYPE = 'application/x-www-form-urlencoded';
+const BODY_LIMIT = 64 * 1024;
+
+/**
+ * Makes URL-encoded bodies the only kind of body the service reads, parsed into the nested
+ * record that the app flattened. Other media types are refused with 415 by the framework.
+ */
+export function registerFormBodyParser(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    FORM_TYPE,
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_request, body, done) => {
+      try {
+        done(null, buildNestedRecord(parseFormPairs(body as string)));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
+}
+
+/** The request's body as a nested record; an empty record when there was none. */
+export function formBody(request: { body?: unknown }): NestedRecord {
+  return (request.body as NestedRecord | undefined) ?? {};
+}
+
+/** The query of a request address as a nested record. */
+export function queryRecord(url: string): NestedRecord {
+  return buildNestedRecord(parseFormPairs(queryText(url)));
+}
