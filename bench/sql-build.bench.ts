@@ -42,24 +42,35 @@ function theirs(): { sql: string; bindings: readonly unknown[] } {
     .toSQL();
 }
 
-/** Statements per second, the median of the rounds. */
-function rate(build: () => unknown): number {
+/** Statements per second of one round. */
+function roundRate(build: () => unknown): number {
+  const start = performance.now();
   for (let i = 0; i < BUILDS_PER_ROUND; i++) build();
-  const rates: number[] = [];
+  return BUILDS_PER_ROUND / ((performance.now() - start) / 1000);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Median statements per second of each, rounds taken in turns so that load hits both alike. */
+function rates(first: () => unknown, second: () => unknown): [number, number] {
+  roundRate(first);
+  roundRate(second);
+  const firstRates: number[] = [];
+  const secondRates: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    const start = performance.now();
-    for (let i = 0; i < BUILDS_PER_ROUND; i++) build();
-    rates.push(BUILDS_PER_ROUND / ((performance.now() - start) / 1000));
+    firstRates.push(roundRate(first));
+    secondRates.push(roundRate(second));
   }
-  rates.sort((x, y) => x - y);
-  return rates[Math.floor(rates.length / 2)];
+  return [median(firstRates), median(secondRates)];
 }
 
 async function main(): Promise<void> {
   console.log(`SqlService: ${ours().sql}`);
   console.log(`knex:       ${theirs().sql}`);
-  const oursRate = rate(ours);
-  const knexRate = rate(theirs);
+  const [oursRate, knexRate] = rates(ours, theirs);
   await knex.destroy();
   const ratio = oursRate / knexRate;
   console.log(`${ROUNDS} rounds of ${BUILDS_PER_ROUND} statements, medians`);
