@@ -12,6 +12,7 @@ const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(
  */
 export class Md5 {
   private bytes = new Uint8Array(1024);
+  private byteView = new DataView(this.bytes.buffer);
   private readonly words = new Int32Array(16);
   private readonly chain = new Int32Array(4);
 
@@ -41,7 +42,10 @@ export class Md5 {
   /** Writes the text's bytes from the start of the buffer; returns their count. */
   private encode(text: string): number {
     const needed = Md5.paddedLength(text.length * 3);
-    if (this.bytes.length < needed) this.bytes = new Uint8Array(needed);
+    if (this.bytes.length < needed) {
+      this.bytes = new Uint8Array(needed);
+      this.byteView = new DataView(this.bytes.buffer);
+    }
     const bytes = this.bytes;
     if (UTF8 && !SURROGATE.test(text)) return UTF8.encodeInto(text, bytes).written;
     let at = 0;
@@ -75,11 +79,10 @@ export class Md5 {
   }
 
   private digestBlock(offset: number): void {
-    const bytes = this.bytes;
     const w = this.words;
-    for (let i = 0, at = offset; i < 16; i++, at += 4) {
-      w[i] = bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24);
-    }
+    const view = this.byteView;
+    // Message words are little-endian.
+    for (let i = 0, at = offset; i < 16; i++, at += 4) w[i] = view.getInt32(at, true);
     const chain = this.chain;
     let a = chain[0];
     let b = chain[1];
