@@ -4,7 +4,6 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { BarStyle, DeviceFacilities, HttpGetRequest, ToastRequest } from './device-facilities';
 
 const BROWSER_TOAST_MS = { short: 2000, long: 3500 } as const;
@@ -45,7 +44,9 @@ export class CapacitorDevice implements DeviceFacilities {
       await Toast.show({ text: message, duration: duration as 'short' | 'long', position });
       return;
     }
-    defineToast();
+    // The framework's toast is loaded on first use only.
+    const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+    defineCustomElement();
     const toast = await toastController.create({
       message,
       duration: browserToastDuration(duration),

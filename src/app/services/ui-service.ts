@@ -1,13 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { AbstractControl, FormGroup, ValidatorFn } from '@angular/forms';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  ModalController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -16,6 +14,7 @@ import type {
   PopoverOptions,
   ToastOptions,
 } from '@ionic/angular';
+import { BackButtonEntry, backButtonHandlers } from './back-button-handlers';
 import { OverlayRegistry } from './overlay-registry';
 import { OptionItem } from './select/option-item';
 import { pickerInputFor } from './select/picker-input';
@@ -23,11 +22,7 @@ import { pickerInputFor } from './select/picker-input';
 /** A screen type that an overlay shows. */
 export type ScreenType = ModalOptions['component'];
 
-/** A back-button handler of one modal sheet, by the sheet's `id`. */
-export interface BackButtonEntry {
-  readonly id: string;
-  handler: () => unknown;
-}
+export type { BackButtonEntry } from './back-button-handlers';
 
 /** What the screen inside a modal sheet finds about its sheet. */
 export interface ModalMetaData {
@@ -70,7 +65,7 @@ export class UiService {
    * calls a sheet's handler instead of closing the sheet. Change it only through
    * `setHandlerBackButton`.
    */
-  static readonly handlerBackButton: BackButtonEntry[] = [];
+  static readonly handlerBackButton: BackButtonEntry[] = backButtonHandlers;
 
   /** Open modal sheets by screen type. */
   readonly metaDataModal = new OverlayRegistry<HTMLIonModalElement>();

@@ -1,16 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  MenuController,
-  ModalController,
-  NavController,
-  Platform,
-  PopoverController,
-} from '@ionic/angular';
+import { MenuController, NavController, Platform, provideIonicAngular } from '@ionic/angular';
 import { DeviceFacilities } from '../services/device-facilities';
 import { NativeService } from '../services/native-service';
 import { UiService } from '../services/ui-service';
@@ -20,6 +11,7 @@ import {
   EXIT_HINT,
   FOCUS_PARKING_ID,
 } from './activity-service';
+import { OVERLAY_QUERIES } from './overlay-queries';
 
 /** An open overlay of one kind; closing it records its name. */
 class FakeOverlay {
@@ -119,11 +111,8 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: AlertController, useValue: kinds.alert },
-      { provide: ActionSheetController, useValue: kinds.action },
-      { provide: PopoverController, useValue: kinds.popover },
-      { provide: ModalController, useValue: kinds.modal },
-      { provide: LoadingController, useValue: kinds.loading },
+      provideIonicAngular(),
+      { provide: OVERLAY_QUERIES, useValue: kinds },
       { provide: MenuController, useValue: menu },
       { provide: NavController, useValue: nav },
       { provide: Router, useValue: router },

@@ -1,29 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  MenuController,
-  ModalController,
-  NavController,
-  Platform,
-  PopoverController,
-} from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { NativeService } from '../services/native-service';
-import { UiService } from '../services/ui-service';
+import { backButtonHandlers } from '../services/back-button-handlers';
 import { PopTarget, hasTarget, planBack, replaceHistory } from './history-rules';
+import { OVERLAY_QUERIES, OverlayQuery } from './overlay-queries';
 import { normalURL, pickParams, pickPieces } from './route-text';
 
 /** A page guard: run instead of going back while its history entry is the last one. */
 export interface PageGuard {
   activity: string;
   handler: () => unknown;
-}
-
-/** What the back chain asks of an overlay controller. */
-interface OverlayQuery {
-  getTop(): Promise<{ dismiss(): Promise<boolean> } | undefined>;
 }
 
 /** The side menu of the application root. */
@@ -49,11 +38,7 @@ export class ActivityService {
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
-  private readonly alert = inject(AlertController);
-  private readonly popover = inject(PopoverController);
-  private readonly action = inject(ActionSheetController);
-  private readonly modal = inject(ModalController);
-  private readonly loading = inject(LoadingController);
+  private readonly overlays = inject(OVERLAY_QUERIES);
   private readonly router = inject(Router);
 
   /** The history in normal form, oldest first; empty while the root page shows. */
@@ -96,11 +81,11 @@ export class ActivityService {
    * step is chosen; the history step finishes later.
    */
   async dismissesComponent(target?: PopTarget, record = true): Promise<void> {
-    if (await this.dismissTop(this.alert)) return;
+    if (await this.dismissTop(this.overlays.alert)) return;
     // The framework of this version has no picker overlay (its pickers are inline), so the
     // picker step has nothing to ask.
-    if (await this.dismissTop(this.action)) return;
-    if (await this.dismissTop(this.popover)) return;
+    if (await this.dismissTop(this.overlays.action)) return;
+    if (await this.dismissTop(this.overlays.popover)) return;
     if (await this.handTopModal()) return;
     if (await this.menu.isOpen()) {
       void this.menu.close();
@@ -225,9 +210,9 @@ export class ActivityService {
 
   /** A modal sheet with a registered back-button handler runs it; any other sheet closes. */
   private async handTopModal(): Promise<boolean> {
-    const sheet = await this.modal.getTop();
+    const sheet = await this.overlays.modal.getTop();
     if (!sheet) return false;
-    const entry = UiService.handlerBackButton.find((candidate) => candidate.id === sheet.id);
+    const entry = backButtonHandlers.find((candidate) => candidate.id === sheet.id);
     if (entry) entry.handler();
     else void sheet.dismiss();
     return true;
@@ -235,7 +220,7 @@ export class ActivityService {
 
   /** Dismisses the topmost loading overlay and, once it is gone, its leftover elements. */
   private async dismissTopLoading(leftovers: string): Promise<boolean> {
-    const top = await this.loading.getTop();
+    const top = await this.overlays.loading.getTop();
     if (!top) return false;
     void top.dismiss().then(() => this.removeAllChildNodes(leftovers));
     return true;

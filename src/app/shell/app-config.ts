@@ -1,14 +1,18 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+// Entry points one by one: the package's index would pull every component into the first load.
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { appRoutes } from './app-routes';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    // Material Design look on every platform; the back button is wired by the navigation service.
-    provideIonicAngular({ mode: 'md', hardwareBackButton: false }),
+    // Material Design look on every platform. The framework turns the device's back press into
+    // its prioritised dispatch; the navigation service claims every press above the framework's
+    // own handlers, so the framework neither closes overlays nor navigates by itself.
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(appRoutes),
     provideHttpClient(),

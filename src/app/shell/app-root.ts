@@ -1,16 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
-import { UiService } from '../services/ui-service';
 import { ActivityService, FOCUS_PARKING_ID, MENU_ID } from './activity-service';
 import { exposeDeveloperHook } from './developer-hook';
 import { StoredKeys } from './stored-keys';
@@ -21,18 +17,7 @@ import { StoredKeys } from './stored-keys';
  */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonRouterOutlet,
-  ],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
@@ -40,12 +25,8 @@ import { StoredKeys } from './stored-keys';
         <ion-header>
           <ion-toolbar color="primary"><ion-title>Sentawi</ion-title></ion-toolbar>
         </ion-header>
-        <ion-content>
-          <ion-list>
-            <ion-item lines="none">
-              <ion-label>Versi {{ version }}</ion-label>
-            </ion-item>
-          </ion-list>
+        <ion-content class="ion-padding">
+          <p>Versi {{ version }}</p>
         </ion-content>
       </ion-menu>
       <ion-router-outlet id="main-content"></ion-router-outlet>
@@ -65,7 +46,7 @@ import { StoredKeys } from './stored-keys';
 })
 export class AppRoot {
   private readonly activity = inject(ActivityService);
-  private readonly ui = inject(UiService);
+  private readonly injector = inject(Injector);
   private readonly storedKeys = inject(StoredKeys);
 
   protected readonly menuId = MENU_ID;
@@ -78,8 +59,9 @@ export class AppRoot {
   }
 
   private async offerDeveloperHook(): Promise<void> {
-    if (await this.storedKeys.isDeveloper()) {
-      exposeDeveloperHook({ ui: this.ui, activity: this.activity });
-    }
+    if (!(await this.storedKeys.isDeveloper())) return;
+    // Loaded only for developers: the overlays are not needed to start the app.
+    const { UiService } = await import('../services/ui-service');
+    exposeDeveloperHook({ ui: this.injector.get(UiService), activity: this.activity });
   }
 }

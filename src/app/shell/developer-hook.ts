@@ -1,4 +1,4 @@
-import { UiService } from '../services/ui-service';
+import type { UiService } from '../services/ui-service';
 import { ActivityService } from './activity-service';
 
 /** What a developer (and a browser journey) can reach from the page when the flag is set. */
