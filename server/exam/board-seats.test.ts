@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { Seat, effectiveSeats } from './board-seats';
+
+function board(pembimbing: number[], penguji: number[]): Seat[] {
+  return [
+    ...pembimbing.map((dosenId, urutan) => ({
+      id: 10 + urutan,
+      peran: 'pembimbing' as const,
+      urutan,
+      dosenId,
+    })),
+    ...penguji.map((dosenId, urutan) => ({
+      id: 20 + urutan,
+      peran: 'penguji' as const,
+      urutan,
+      dosenId,
+    })),
+  ];
+}
+
+function holders(seats: Seat[]): [number, number][] {
+  return seats.map((s) => [s.id, s.dosenId]);
+}
+
+describe('effectiveSeats', () => {
+  it('seats the third examiner of a thesis board in the main supervisor seat and drops its own', () => {
+    expect(holders(effectiveSeats('skripsi', board([1, 2], [3, 4, 5])))).toEqual([
+      [10, 5],
+      [11, 2],
+      [20, 3],
+      [21, 4],
+    ]);
+  });
+
+  it.each([
+    ['a thesis board with two examiners', 'skripsi', [1], [3, 4]],
+    ['a thesis board with four examiners', 'skripsi', [1], [3, 4, 5, 6]],
+    ['a proposal with three examiners', 'proposal', [1], [3, 4, 5]],
+  ])('leaves %s as it is', (_case, jenis, pembimbing, penguji) => {
+    const seats = board(pembimbing, penguji);
+    expect(holders(effectiveSeats(jenis, seats))).toEqual(holders(seats));
+  });
+
+  it('orders each side by position whatever order the rows came in', () => {
+    const seats = board([1, 2], [3, 4, 5]).reverse();
+    expect(holders(effectiveSeats('skripsi', seats))[0]).toEqual([10, 5]);
+  });
+});

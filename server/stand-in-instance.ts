@@ -1,0 +1,51 @@
+import type { Database } from 'better-sqlite3';
+import { resolve } from 'node:path';
+import { IN_MEMORY, openStandInDatabase } from './db/stand-in-database';
+import { buildStandIn } from './stand-in-app';
+import { StandInSettings, readSettings } from './stand-in-settings';
+
+export interface StandInInstance {
+  /** Base address, without a trailing "/", e.g. "http://127.0.0.1:40123". */
+  readonly url: string;
+  readonly settings: StandInSettings;
+  /** The instance's own database, for checks that the API does not offer. */
+  readonly db: Database;
+  stop(): Promise<void>;
+}
+
+export interface StandInOptions {
+  /** The built app to serve; by default the production build. */
+  readonly appDir?: string;
+  /** Defaults to a fresh in-memory database, seeded with the demo data. */
+  readonly databaseFile?: string;
+  readonly now?: () => number;
+}
+
+const ROOT = resolve(__dirname, '..');
+
+/** Starts a stand-in on a free loopback port with a fresh database, for tests and benchmarks. */
+export async function startStandIn(options: StandInOptions = {}): Promise<StandInInstance> {
+  const defaults = readSettings({}, ROOT);
+  const settings: StandInSettings = {
+    ...defaults,
+    host: '127.0.0.1',
+    port: 0,
+    appDir: options.appDir ?? defaults.appDir,
+    databaseFile: options.databaseFile ?? IN_MEMORY,
+  };
+  const db = await openStandInDatabase(settings.databaseFile, settings.demoPassword);
+  const app = await buildStandIn({ db, settings, now: options.now });
+  const url = await app.listen({ host: settings.host, port: 0 });
+  let stopped = false;
+  return {
+    url,
+    settings,
+    db,
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await app.close();
+      db.close();
+    },
+  };
+}

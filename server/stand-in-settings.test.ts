@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_FORM_ID, DEFAULT_SSO_API_KEY, readSettings } from './stand-in-settings';
+
+describe('readSettings', () => {
+  it('works with no setting at all: loopback, port 8100, the data folder, the production build', () => {
+    const settings = readSettings({}, '/srv/app');
+    expect(settings).toMatchObject({
+      host: '127.0.0.1',
+      port: 8100,
+      databaseFile: '/srv/app/server/data/sentawi.sqlite',
+      appDir: '/srv/app/dist/sentawi/browser',
+      ssoApiKey: DEFAULT_SSO_API_KEY,
+      formId: DEFAULT_FORM_ID,
+    });
+    expect(DEFAULT_SSO_API_KEY).toMatch(/^[A-Za-z0-9]{32}$/);
+  });
+
+  it('takes each setting from its variable', () => {
+    const settings = readSettings(
+      {
+        PORT: '9000',
+        HOST: '0.0.0.0',
+        DATA_DIR: '/var/lib/x',
+        DB_FILE: 'a.db',
+        SSO_API_KEY: 'k',
+        FORM_ID: 'f',
+        DEMO_PASSWORD: 'p',
+      },
+      '/srv/app',
+    );
+    expect(settings).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      databaseFile: '/var/lib/x/a.db',
+      ssoApiKey: 'k',
+      formId: 'f',
+      demoPassword: 'p',
+    });
+  });
+
+  it('reads an empty variable as not set', () => {
+    expect(readSettings({ PORT: '', SSO_API_KEY: ' ' }).port).toBe(8100);
+    expect(readSettings({ SSO_API_KEY: ' ' }).ssoApiKey).toBe(DEFAULT_SSO_API_KEY);
+  });
+
+  it.each(['abc', '-1', '65536', '80.5'])('refuses the port %j', (port) => {
+    expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  });
+});
