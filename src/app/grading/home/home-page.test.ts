@@ -59,12 +59,20 @@ let services: FakeServices;
 let ui: FakeUi;
 let secure: MemoryStore;
 let activity: { root: ReturnType<typeof vi.fn> };
+/** Overlays still shown when the schedule was made root. */
+let shownAtRoot: number[];
 
 beforeEach(() => {
   secure = new MemoryStore();
   services = new FakeServices(secure);
   ui = new FakeUi();
-  activity = { root: vi.fn(async () => true) };
+  shownAtRoot = [];
+  activity = {
+    root: vi.fn(async () => {
+      shownAtRoot.push(ui.shown);
+      return true;
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -127,7 +135,7 @@ describe('HomePage', () => {
       });
       expect(activity.root).toHaveBeenCalledWith('jadwal');
       expect(SessionService.user).toEqual({ dosen_karyawan: dosen });
-      expect(ui.shown).toBe(0);
+      expect(shownAtRoot).toEqual([0]);
     });
 
     it('stays and forgets a token that the service refuses', async () => {
@@ -159,7 +167,8 @@ describe('HomePage', () => {
       expect(SessionService.user).toEqual({ dosen_karyawan: dosen });
       expect(activity.root).toHaveBeenCalledWith('jadwal');
       expect(ui.alerts).toEqual([]);
-      expect(ui.shown).toBe(0);
+      // The overlay is gone before the schedule opens its own.
+      expect(shownAtRoot).toEqual([0]);
     });
 
     it.each([

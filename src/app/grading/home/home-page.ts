@@ -20,6 +20,11 @@ import { SessionService } from '../../shell/session-service';
 import { StoredKeys } from '../../shell/stored-keys';
 import { refusalMessage, rememberedValues, ssoParams, ssoTokenOf } from './sign-in-rules';
 
+/** Why a sign-in ended on this screen: the failed answer, when there was one. */
+interface SignInRefusal {
+  failure: FailureRecord | null;
+}
+
 /** The sign-in screen: single sign-on with the institution's account. */
 @Component({
   selector: 'app-home',
@@ -71,23 +76,32 @@ export class HomePage implements OnInit {
     const { ingatkan, username, password } = this.form.getRawValue();
     await this.rememberCredentials(ingatkan, username, password);
     const overlay = await this.ionic.loading();
+    let refusal: SignInRefusal | null;
     try {
-      const answer = await this.http.post({
-        url: environment.api.host,
-        urlRaw: true,
-        headers: { 'Auth-api-key': environment.api.key },
-        params: ssoParams(username, password),
-      });
-      if (isErrorResult(answer)) return await this.showRefusal(answer.error);
-      const ssoToken = ssoTokenOf(answer);
-      if (ssoToken === null) return await this.showRefusal(null);
-      await this.keys.setProtected('token_sso', ssoToken);
-      const handOff = await this.session.handOff(ssoToken, username);
-      if (!handOff.ok) return await this.showRefusal(handOff.failure);
-      await this.activity.root('jadwal');
+      refusal = await this.signOn(username, password);
     } finally {
+      // Gone before the next overlay or page comes: two overlays closing at once can leave
+      // the page hidden from screen readers.
       await overlay.dismiss();
     }
+    if (refusal) await this.showRefusal(refusal.failure);
+    else await this.activity.root('jadwal');
+  }
+
+  /** Single sign-on, its token stored, then the hand-off; the refusal, or null on success. */
+  private async signOn(username: string, password: string): Promise<SignInRefusal | null> {
+    const answer = await this.http.post({
+      url: environment.api.host,
+      urlRaw: true,
+      headers: { 'Auth-api-key': environment.api.key },
+      params: ssoParams(username, password),
+    });
+    if (isErrorResult(answer)) return { failure: answer.error };
+    const ssoToken = ssoTokenOf(answer);
+    if (ssoToken === null) return { failure: null };
+    await this.keys.setProtected('token_sso', ssoToken);
+    const handOff = await this.session.handOff(ssoToken, username);
+    return handOff.ok ? null : { failure: handOff.failure };
   }
 
   private async fillRemembered(): Promise<void> {
@@ -114,11 +128,13 @@ export class HomePage implements OnInit {
   private async resumeSession(): Promise<void> {
     if (!(await this.session.hasStoredToken())) return;
     const overlay = await this.ionic.loading();
+    let resumed = false;
     try {
-      if (await this.session.resume()) await this.activity.root('jadwal');
+      resumed = await this.session.resume();
     } finally {
       await overlay.dismiss();
     }
+    if (resumed) await this.activity.root('jadwal');
   }
 
   private async showRefusal(failure: FailureRecord | null): Promise<void> {

@@ -72,14 +72,23 @@ class Overlay {
   }
 }
 
+/** An open option picker: the lecturer chooses an item by position, or closes it. */
+interface OpenPicker {
+  items: OptionItem[];
+  eventOrTitle: unknown;
+  color: unknown;
+  choose(index?: number): void;
+}
+
 class FakeUi {
   alerts: (AlertOptions | string)[] = [];
+  private closeAlert: ((detail: { role?: string }) => void)[] = [];
   toasts: (ToastOptions | string)[] = [];
   overlays: { overlay: Overlay; shown: boolean }[] = [];
   /** What each `modal` call was given: a screen type or an options record. */
   modals: unknown[] = [];
   modalResult: unknown = undefined;
-  pickers: { items: OptionItem[]; eventOrTitle: unknown; color: unknown }[] = [];
+  pickers: OpenPicker[] = [];
 
   async loading(_options?: unknown, present = true) {
     const overlay = new Overlay();
@@ -89,6 +98,8 @@ class FakeUi {
   }
   async alert(options: AlertOptions | string) {
     this.alerts.push(options);
+    const dismissed = new Promise<{ role?: string }>((resolve) => this.closeAlert.push(resolve));
+    return { onDidDismiss: () => dismissed };
   }
   async toast(options: ToastOptions | string) {
     this.toasts.push(options);
@@ -97,21 +108,37 @@ class FakeUi {
     this.modals.push(options);
     return this.modalResult;
   }
-  async more(items: OptionItem[], eventOrTitle?: unknown, color?: unknown) {
-    this.pickers.push({ items, eventOrTitle, color });
-    return undefined;
+  /** Like the picker: the chosen item's handler runs, then `more` completes with the item. */
+  more(
+    items: OptionItem[],
+    eventOrTitle?: unknown,
+    color?: unknown,
+  ): Promise<OptionItem | undefined> {
+    return new Promise((resolve) =>
+      this.pickers.push({
+        items,
+        eventOrTitle,
+        color,
+        choose: (index) => {
+          if (index !== undefined) items[index].handler?.();
+          resolve(index === undefined ? undefined : items[index]);
+        },
+      }),
+    );
   }
   /** True when every overlay that was shown has been dismissed. */
   nothingShown(): boolean {
     return this.overlays.every(({ overlay }) => overlay.presented <= overlay.dismissed);
   }
-  pressAlertButton(text: string): unknown {
+  /** Closes the last alert with one of its buttons, as the lecturer would. */
+  pressAlertButton(text: string): void {
     const last = this.alerts.at(-1);
     const button =
       typeof last === 'object'
         ? last.buttons?.find((b) => typeof b === 'object' && b.text === text)
-        : null;
-    return typeof button === 'object' && button ? button.handler?.({}) : undefined;
+        : undefined;
+    if (typeof button === 'object') button.handler?.({});
+    this.closeAlert.at(-1)?.({ role: typeof button === 'object' ? button.role : undefined });
   }
 }
 
@@ -312,6 +339,14 @@ describe('JadwalPage', () => {
   });
 
   describe('rounds', () => {
+    /** Opens the round picker and closes it with the round at `index`, or with none. */
+    async function pick(page: JadwalPage, index?: number): Promise<void> {
+      const picking = page.selectPelaksanaan();
+      await settle();
+      ui.pickers.at(-1)!.choose(index);
+      await picking;
+    }
+
     it('offers no picker for a single round', async () => {
       service.rounds = { data: [round(31)] };
       const page = await opened();
@@ -323,7 +358,7 @@ describe('JadwalPage', () => {
       service.exams.set(30, exams(101, 103));
       const page = await opened();
       await page.loadMore(scroll(new FakeGesture()));
-      await page.selectPelaksanaan();
+      await pick(page, 1);
       const [picker] = ui.pickers;
       expect(picker.eventOrTitle).toBeUndefined();
       expect(picker.color).toBe('primary');
@@ -331,9 +366,7 @@ describe('JadwalPage', () => {
         'SKRIPSI GEL 2 SEMESTER GANJIL 2024/2025',
         'PROPOSAL GEL 1 SEMESTER GANJIL 2024/2025',
       ]);
-
-      picker.items[1].handler!();
-      await vi.waitFor(() => expect(ids(page)).toEqual([101, 102, 103]));
+      expect(ids(page)).toEqual([101, 102, 103]);
       expect(page.pelaksanaan?.id).toBe(30);
       expect(page.paging.page).toBe(2);
       expect(service.schedulePages()).toEqual([1, 2, 1]);
@@ -344,21 +377,26 @@ describe('JadwalPage', () => {
     it('reloads the chosen round from page 1 even when it is the current one', async () => {
       const page = await opened();
       await page.loadMore(scroll(new FakeGesture()));
-      await page.selectPelaksanaan();
-      ui.pickers[0].items[0].handler!();
-      await vi.waitFor(() => expect(service.schedulePages()).toEqual([1, 2, 1]));
-      await settle();
+      await pick(page, 0);
+      expect(service.schedulePages()).toEqual([1, 2, 1]);
       expect(page.jadwal).toHaveLength(15);
       expect(page.paging.page).toBe(2);
+    });
+
+    it('changes nothing when the picker closes without a choice', async () => {
+      const page = await opened();
+      const before = page.jadwal;
+      await pick(page);
+      expect(page.jadwal).toBe(before);
+      expect(page.pelaksanaan?.id).toBe(31);
+      expect(service.schedulePages()).toEqual([1]);
     });
 
     it('returns to the newest round from page 1 on a pull-to-refresh', async () => {
       service.exams.set(30, exams(101, 103));
       const page = await opened();
-      await page.selectPelaksanaan();
-      ui.pickers[0].items[1].handler!();
-      await vi.waitFor(() => expect(page.pelaksanaan?.id).toBe(30));
-      await settle();
+      await pick(page, 1);
+      expect(page.pelaksanaan?.id).toBe(30);
 
       const gesture = new FakeGesture();
       await page.handleRefresh(refresh(gesture));
@@ -387,9 +425,10 @@ describe('JadwalPage', () => {
     it('opens the grading screen with the record itself', async () => {
       const page = await opened();
       await page.openJadwal(page.jadwal[2]);
-      expect(ui.modals).toEqual([
-        { component: DetailPage, componentProps: { item: page.jadwal[2] } },
-      ]);
+      expect(ui.modals).toHaveLength(1);
+      const sheet = ui.modals[0] as { component: unknown; componentProps: { item: unknown } };
+      expect(sheet.component).toBe(DetailPage);
+      expect(sheet.componentProps.item).toBe(page.jadwal[2]);
     });
 
     it('reloads the last loaded page after a saved grading, merged, the counter as it was', async () => {
@@ -423,15 +462,26 @@ describe('JadwalPage', () => {
   });
 
   describe('menu and sign-out', () => {
-    it('offers Profil, Restart App and Logout in a popover at the button', async () => {
+    /** Opens the menu and chooses the option at `index`. */
+    async function choose(
+      page: JadwalPage,
+      index: number,
+      tap = new Event('click'),
+    ): Promise<void> {
+      const choosing = page.menu(tap);
+      await settle();
+      ui.pickers.at(-1)!.choose(index);
+      await choosing;
+      await settle();
+    }
+
+    it('offers Profil, Restart App and Logout in a popover at the button; Profil opens the profile', async () => {
       const page = await opened();
       const tap = new Event('click');
-      await page.menu(tap);
+      await choose(page, 0, tap);
       expect(ui.pickers[0].eventOrTitle).toBe(tap);
       expect(ui.pickers[0].items.map((i) => i.text)).toEqual(['Profil', 'Restart App', 'Logout']);
-
-      ui.pickers[0].items[0].handler!();
-      expect(ui.modals.at(-1)).toBe(ProfilPage);
+      expect(ui.modals.at(-1)).toMatchObject({ component: ProfilPage });
     });
 
     it('asks before signing out; "Ya" signs out, keeping only the remembered credentials', async () => {
@@ -440,9 +490,7 @@ describe('JadwalPage', () => {
       await secure.set('token_sso', 'sso-1');
       await ordinary.set('email_ba', 'ba@mail.id');
       const page = await opened();
-      await page.menu(new Event('click'));
-      ui.pickers[0].items[2].handler!();
-      await settle();
+      await choose(page, 2);
       expect(ui.alerts.at(-1)).toMatchObject({
         header: 'Konfirmasi',
         message: 'Keluar dari akun?',
@@ -455,6 +503,16 @@ describe('JadwalPage', () => {
       expect((await secure.keys()).sort()).toEqual(['password', 'username']);
       expect(await ordinary.keys()).toEqual([]);
       expect(ui.nothingShown()).toBe(true);
+    });
+
+    it('stays signed in on "Tidak"', async () => {
+      const page = await opened();
+      await choose(page, 2);
+      ui.pressAlertButton('Tidak');
+      await settle();
+      expect(service.requests.some((r) => r.url === 'logout')).toBe(false);
+      expect(activity.root).not.toHaveBeenCalled();
+      expect(await secure.get('token')).toBe('bearer-1');
     });
 
     it('signs out even when the service cannot be reached, and forgets a lone user name', async () => {

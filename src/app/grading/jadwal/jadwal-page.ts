@@ -206,11 +206,15 @@ export class JadwalPage implements OnInit {
   /** The round picker, only when there is a choice. */
   async selectPelaksanaan(): Promise<void> {
     if (this.pelaksanaans.length <= 1) return;
+    let chosen: JadwalDaftarUjian | null = null;
     const options: OptionItem[] = this.pelaksanaans.map((round) => ({
       text: roles.renderNamaPelaksanaan(round),
-      handler: () => void this.choosePelaksanaan(round),
+      handler: () => (chosen = round),
     }));
     await this.ionic.more(options, undefined, 'primary');
+    // Acted on once the picker has closed: an overlay that opens while another closes can
+    // leave the page hidden from screen readers.
+    if (chosen) await this.choosePelaksanaan(chosen);
   }
 
   /** Pull-to-refresh: starts afresh from the newest round. */
@@ -230,7 +234,11 @@ export class JadwalPage implements OnInit {
 
   /** Opens the exam in the grading screen; a saved grading reloads its page. */
   async openJadwal(item: ExamRecord): Promise<void> {
-    const result = await this.ionic.modal({ component: DetailPage, componentProps: { item } });
+    const result = await this.ionic.modal({
+      component: DetailPage,
+      componentProps: { item },
+      htmlAttributes: { 'aria-label': 'Detail ujian' },
+    });
     if (result === true) await this.reloadLastPage();
   }
 
@@ -238,12 +246,21 @@ export class JadwalPage implements OnInit {
   async menu(event: Event): Promise<void> {
     await this.ionic.more(
       [
-        { text: 'Profil', handler: () => void this.ionic.modal(ProfilPage) },
+        { text: 'Profil', handler: () => void this.openProfil() },
         { text: 'Restart App', handler: () => this.restartApp() },
         { text: 'Logout', handler: () => void this.confirmLogout() },
       ],
       event,
     );
+  }
+
+  /** The profile, as a modal sheet without input. */
+  async openProfil(): Promise<void> {
+    // The sheet is a dialog: it needs a name that screen readers announce.
+    await this.ionic.modal({
+      component: ProfilPage,
+      htmlAttributes: { 'aria-label': 'Profil Saya' },
+    });
   }
 
   /** Signs out at the service (whatever it answers), empties the stores and returns to sign-in. */
@@ -347,15 +364,18 @@ export class JadwalPage implements OnInit {
     return roles.normalPenguji(listOf<ExamRecord>(answer).map(withDisplayTexts));
   }
 
+  /** Signs out on "Ya", once the question has closed. */
   private async confirmLogout(): Promise<void> {
-    await this.ionic.alert({
+    const question = await this.ionic.alert({
       header: 'Konfirmasi',
       message: 'Keluar dari akun?',
       buttons: [
-        { text: 'Ya', handler: () => void this.logout() },
+        { text: 'Ya', role: 'confirm' },
         { text: 'Tidak', role: 'cancel' },
       ],
     });
+    const { role } = await question.onDidDismiss();
+    if (role === 'confirm') await this.logout();
   }
 
   /** Nothing stays spinning: the overlay goes, the gesture ends, and the lecturer is told why. */
