@@ -1,33 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import { IN_MEMORY, openStandInDatabase } from '../../server/db/stand-in-database';
-import { buildStandIn } from '../../server/stand-in-app';
-import { DEFAULT_DEMO_PASSWORD, readSettings } from '../../server/stand-in-settings';
+import { startStandIn as startInstance } from '../../server/stand-in-instance';
 
 export interface BenchServer {
+  /** The app's address, with a trailing "/". */
   readonly url: string;
+  /** The password of every demo account. */
+  readonly demoPassword: string;
   close(): Promise<void>;
 }
 
 /**
- * The stand-in services with a fresh in-memory database, serving `appDir` on a free loopback
- * port: the app and the blank app get the same compression and caching.
+ * The stand-in services with a fresh database, serving `appDir` on a free loopback port: the app
+ * and the blank app get the same compression and caching headers.
  */
 export async function startStandIn(appDir: string): Promise<BenchServer> {
-  const settings = { ...readSettings({}), appDir };
-  const db = await openStandInDatabase(IN_MEMORY, DEFAULT_DEMO_PASSWORD);
-  let app: FastifyInstance;
-  try {
-    app = await buildStandIn({ db, settings });
-    const url = await app.listen({ host: '127.0.0.1', port: 0 });
-    return {
-      url: `${url}/`,
-      close: async () => {
-        await app.close();
-        db.close();
-      },
-    };
-  } catch (error) {
-    db.close();
-    throw error;
-  }
+  const instance = await startInstance({ appDir });
+  return {
+    url: `${instance.url}/`,
+    demoPassword: instance.settings.demoPassword,
+    close: () => instance.stop(),
+  };
 }

@@ -29,7 +29,7 @@ export async function runWebBench(): Promise<boolean> {
   const browser = await launchBenchBrowser();
   try {
     const [app, floor] = await measureBoth(browser, [
-      appTarget(servers[0].url),
+      appTarget(servers[0].url, servers[0].demoPassword),
       floorTarget(servers[1].url),
     ]);
     const rows = compareRuns(app, floor);

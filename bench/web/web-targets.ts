@@ -1,17 +1,17 @@
 import type { WebTarget } from './web-target';
 
 /** A demo lecturer of the stand-in with a full first page of exams. */
-const DEMO_USER = { username: 'ratna', password: 'sentawi-demo-2026' };
+const DEMO_LECTURER = 'ratna';
 
-export function appTarget(url: string): WebTarget {
+export function appTarget(url: string, password: string): WebTarget {
   return {
     name: 'Sentawi',
     url,
-    rowSelector: 'app-jadwal ion-item',
+    rowSelector: 'app-jadwal ion-item.exam',
     answerPattern: /\/api\/nilai-ujian(\?|$)/,
     async fillSignIn(page) {
-      await page.locator('ion-input[formcontrolname="username"] input').fill(DEMO_USER.username);
-      await page.locator('ion-input[formcontrolname="password"] input').fill(DEMO_USER.password);
+      await page.locator('ion-input[formcontrolname="username"] input').fill(DEMO_LECTURER);
+      await page.locator('ion-input[formcontrolname="password"] input').fill(password);
     },
   };
 }
