@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  Input,
   OnDestroy,
   OnInit,
   inject,
@@ -85,10 +86,14 @@ export class DetailPage implements OnInit, OnDestroy {
   private readonly keys = inject(StoredKeys);
   private readonly changes = inject(ChangeDetectorRef);
 
-  /** The exam shown: the schedule list's own record, changed only by a successful submission. */
-  item: ExamRecord | null = null;
-  /** This screen's own sheet. */
-  modal: HTMLIonModalElement | null = null;
+  /**
+   * The exam shown: the schedule list's own record, changed only by a successful submission.
+   * Read from the sheet registry on opening; declared an input only because the sheet also
+   * hands over its properties that way.
+   */
+  @Input() item: ExamRecord | null = null;
+  /** This screen's own sheet. Left unset here: the sheet sets a member of this name itself. */
+  modal?: HTMLIonModalElement;
   readonly form = createDetailForm();
   protected rows: BoardRow[] = [];
   protected isOpen = false;
@@ -103,7 +108,7 @@ export class DetailPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const meta = this.ionic.getMetaDataModal(DetailPage);
     this.item = (meta?.data as DetailInput | undefined)?.item ?? null;
-    this.modal = meta?.modal ?? null;
+    this.modal = meta?.modal;
     if (this.modal) this.ionic.setHandlerBackButton(this.modal.id, () => this.handlerDismiss());
     if (!this.item) return;
     this.rows = boardRows(this.item, JadwalPage.USER_DATA);
