@@ -33,6 +33,21 @@ export const CASES = {
       same(e.pembimbing, [L.siti]) &&
       same(e.penguji, [L.ratna, L.agus, L.budi]),
   ),
+  /** Open thesis round: ratna alone supervises, agus and siti examine; unscored. */
+  thesisSolo: studentOf(
+    (e) =>
+      e.round === R.skripsiOpen &&
+      same(e.pembimbing, [L.ratna]) &&
+      same(e.penguji, [L.agus, L.siti]),
+  ),
+  /** Open thesis round without a room: ratna main supervisor, fajar second; unscored. */
+  thesisNoRoom: studentOf(
+    (e) => e.round === R.skripsiOpen && e.room === null && same(e.pembimbing, [L.ratna, L.fajar]),
+  ),
+  /** Closed thesis round: siti supervised, budi stands in for her; siti keeps no title. */
+  closedSubstitute: studentOf(
+    (e) => e.round === R.skripsiClosed && same(e.penguji, [L.ratna, L.dewi, L.budi]),
+  ),
   /** Open thesis round: ratna's stored scores 85 and 88 with a note. */
   thesisStored: studentOf(
     (e) => e.round === R.skripsiOpen && e.scores?.p0?.[0] === 85 && e.scores?.p0?.[1] === 88,
