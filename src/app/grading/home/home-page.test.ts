@@ -126,6 +126,29 @@ describe('HomePage', () => {
       expect(services.requests).toEqual([]);
     });
 
+    it('keeps what was typed before the stores answered', async () => {
+      await secure.set('username', 'dewi');
+      await secure.set('password', 'rahasia');
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      const read = secure.get.bind(secure);
+      vi.spyOn(secure, 'get').mockImplementation(async (key) => {
+        await answered;
+        return read(key);
+      });
+      const page = TestBed.runInInjectionContext(() => new HomePage());
+      const opening = page.ngOnInit();
+      page.form.controls.username.setValue('budi');
+      page.form.controls.username.markAsDirty();
+      answer();
+      await opening;
+      expect(page.form.getRawValue()).toEqual({
+        ingatkan: true,
+        username: 'budi',
+        password: 'rahasia',
+      });
+    });
+
     it('opens the schedule without a sign-in while the stored token holds', async () => {
       await secure.set('token', 'bearer-1');
       await opened();

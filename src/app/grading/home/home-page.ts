@@ -109,7 +109,12 @@ export class HomePage implements OnInit {
       this.keys.getProtected('username'),
       this.keys.getProtected('password'),
     ]);
-    this.form.setValue(rememberedValues(username, password));
+    const remembered = rememberedValues(username, password);
+    // What the lecturer typed before the stores answered stays.
+    const { ingatkan, username: name, password: secret } = this.form.controls;
+    if (!ingatkan.dirty) ingatkan.setValue(remembered.ingatkan);
+    if (!name.dirty) name.setValue(remembered.username);
+    if (!secret.dirty) secret.setValue(remembered.password);
     this.changes.markForCheck();
   }
 
