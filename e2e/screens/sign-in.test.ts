@@ -1,0 +1,139 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../support/browser';
+import { StandInInstance, startStandIn } from '../support/stand-in';
+import {
+  alert,
+  closeAlert,
+  openApp,
+  passwordField,
+  protectedKeys,
+  rememberBox,
+  sendSignIn,
+  seriousViolations,
+  signInForm,
+  storedTexts,
+  usernameField,
+} from './screen-steps';
+
+let standIn: StandInInstance;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.stop();
+});
+
+afterEach(async () => {
+  await page?.context().close();
+});
+
+/** What the single sign-on itself answers to a wrong password. */
+async function ssoRefusal(username: string, password: string): Promise<string> {
+  const answer = await fetch(`${standIn.url}/sso/login`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'Auth-api-key': standIn.settings.ssoApiKey,
+    },
+    body: new URLSearchParams({ username, password, logout: '1' }),
+  });
+  expect(answer.status).toBe(401);
+  return ((await answer.json()) as { message: string }).message;
+}
+
+/** The alert's message line, once the alert shows. */
+async function alertMessage(): Promise<string> {
+  return alert(page).locator('.alert-message').innerText();
+}
+
+describe('sign-in screen', () => {
+  it('shows its texts, the logo and the version, with no serious accessibility violation', async () => {
+    page = await openApp(browser, standIn.url);
+    const screen = page.locator('app-home');
+    for (const text of [
+      'APLIKASI PENILAIAN',
+      'PROPOSAL DAN SKRIPSI FAKULTAS SELORAN',
+      'SENTAWI',
+      'Login dengan menggunakan akun',
+      'Single Sign-On (SSO) LANTIS',
+      'Versi 5.3.1',
+    ]) {
+      await expect(screen.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
+    }
+    const logo = screen.getByRole('img', { name: 'Logo' });
+    await expect(
+      logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).resolves.toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('shows and hides the password with "Lihat" and "Tutup"', async () => {
+    page = await openApp(browser, standIn.url);
+    await passwordField(page).fill('rahasia');
+    expect(await passwordField(page).getAttribute('type')).toBe('password');
+    await page.getByRole('button', { name: 'Lihat' }).click();
+    await expect.poll(() => passwordField(page).getAttribute('type')).toBe('text');
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expect.poll(() => passwordField(page).getAttribute('type')).toBe('password');
+  });
+
+  it('shows the single sign-on refusal of a wrong password and stays', async () => {
+    page = await openApp(browser, standIn.url);
+    await sendSignIn(page, 'ratna', 'bukan-sandinya');
+    await alert(page).waitFor();
+    await expect(alert(page).locator('.alert-title').innerText()).resolves.toBe('Login gagal');
+    expect(await alertMessage()).toBe(JSON.stringify(await ssoRefusal('ratna', 'bukan-sandinya')));
+    await closeAlert(page);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect(usernameField(page).inputValue()).resolves.toBe('ratna');
+    expect(await page.locator('ion-loading').count()).toBe(0);
+  });
+
+  it('shows the refusal of an account that is no lecturer', async () => {
+    page = await openApp(browser, standIn.url);
+    await sendSignIn(page, 'andi.mhs', standIn.settings.demoPassword);
+    await alert(page).waitFor();
+    await expect(alert(page).locator('.alert-title').innerText()).resolves.toBe('Login gagal');
+    expect(await alertMessage()).toMatch(/^".+"$/);
+    await closeAlert(page);
+    expect(new URL(page.url()).pathname).toBe('/home');
+  });
+
+  it('"Ingatkan Saya" remembers the credentials across a reload, sealed, and unticking forgets them', async () => {
+    const password = 'Sandi-Rahasia-9371';
+    page = await openApp(browser, standIn.url);
+    await sendSignIn(page, 'ratna', password, true);
+    await alert(page).waitFor();
+    await closeAlert(page);
+
+    expect(await protectedKeys(page)).toEqual(['password', 'username']);
+    const texts = await storedTexts(page);
+    expect(texts.filter((text) => text.includes(password))).toEqual([]);
+
+    await page.reload();
+    await signInForm(page);
+    await expect.poll(() => usernameField(page).inputValue()).toBe('ratna');
+    await expect(passwordField(page).inputValue()).resolves.toBe(password);
+    await expect(rememberBox(page).isChecked()).resolves.toBe(true);
+
+    await sendSignIn(page, 'ratna', password, false);
+    await alert(page).waitFor();
+    await closeAlert(page);
+    await page.reload();
+    await signInForm(page);
+    // The store has answered once the box shows unticked and the fields empty; give it a moment.
+    await expect
+      .poll(async () => (await storedTexts(page)).some((text) => text.includes('ratna')))
+      .toBe(false);
+    await expect(usernameField(page).inputValue()).resolves.toBe('');
+    await expect(passwordField(page).inputValue()).resolves.toBe('');
+    await expect(rememberBox(page).isChecked()).resolves.toBe(false);
+  });
+});
