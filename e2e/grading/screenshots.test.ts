@@ -1,0 +1,74 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from '../support/browser';
+import { StandInInstance, startStandIn } from '../support/stand-in';
+import { CASES } from './demo-cases';
+import { GradingJourney } from './grading-journey';
+
+// What a lecturer sees, at a phone's size, in both themes: the pictures the README shows.
+
+const SHOTS = resolve(__dirname, '../../docs/screenshots');
+
+let standIn: StandInInstance;
+let browser: Browser;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.stop();
+});
+
+/** Saves the page as docs/screenshots/<name>.png and returns the picture's width and height. */
+async function shoot(page: Page, name: string): Promise<[number, number]> {
+  const file = join(SHOTS, `${name}.png`);
+  await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+  const png = readFileSync(file);
+  // The PNG header holds the width and height at bytes 16 and 20.
+  return [png.readUInt32BE(16), png.readUInt32BE(20)];
+}
+
+describe.each(['light', 'dark'] as const)('screenshots in the %s theme', (scheme) => {
+  let journey: GradingJourney;
+
+  beforeAll(async () => {
+    journey = await GradingJourney.signIn(browser, standIn, 'ratna');
+    await journey.page.emulateMedia({ colorScheme: scheme });
+  });
+  afterAll(() => journey?.close());
+
+  it('of the sign-in screen', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.goto(`${standIn.url}/home`);
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await page.locator('img[alt="Logo"]').evaluate((img: HTMLImageElement) => img.decode());
+    expect(await shoot(page, `sign-in-${scheme}`)).toEqual([390, 844]);
+    await page.close();
+  });
+
+  it('of the schedule', async () => {
+    await journey.examRow(CASES.thesisStored).locator('.average').waitFor();
+    expect(await shoot(journey.page, `schedule-${scheme}`)).toEqual([390, 844]);
+  });
+
+  it('of the grading screen, its exam card and its entry form', async () => {
+    await journey.openExam(CASES.thesisStored);
+    await journey.sheet
+      .locator('ion-icon[name="whatsapp"] svg')
+      .first()
+      .waitFor({ state: 'attached' });
+    expect(await shoot(journey.page, `grading-${scheme}`)).toEqual([390, 844]);
+    await journey.sheet
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await journey.sheet.getByRole('button', { name: 'KIRIM', exact: true }).waitFor();
+    expect(await shoot(journey.page, `grading-form-${scheme}`)).toEqual([390, 844]);
+  });
+});
