@@ -98,21 +98,25 @@ export async function scrollToEnd(page: Page): Promise<void> {
   );
 }
 
-/** Pulls the schedule down from its top with the pointer, as a finger would. */
+/** Pulls the schedule down from its top with a finger (touch events, as on a phone). */
 export async function pullToRefresh(page: Page): Promise<void> {
+  // A loading overlay on its way out still takes the touches.
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
   await page
     .locator('app-jadwal ion-content')
     .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
   const box = (await page.locator('app-jadwal ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const top = box.y + 40;
-  await page.mouse.move(x, top);
-  await page.mouse.down();
-  for (let y = top; y <= top + 320; y += 20) {
-    await page.mouse.move(x, y);
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 40);
+  const touch = await page.context().newCDPSession(page);
+  const finger = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(top) });
+  for (let y = top + 10; y <= top + 320; y += 10) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(y) });
     await page.waitForTimeout(16);
   }
-  await page.mouse.up();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
 /** Waits until the refresher has gone back to rest. */

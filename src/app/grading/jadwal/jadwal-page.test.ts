@@ -2,12 +2,14 @@ import { ChangeDetectorRef, provideZonelessChangeDetection } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import type {
   AlertOptions,
+  ModalOptions,
   InfiniteScrollCustomEvent,
   RefresherCustomEvent,
   ToastOptions,
 } from '@ionic/angular';
 import { HttpService, RequestOptions } from '../../services/http-service';
-import { OptionItem } from '../../services/select/option-item';
+import { OptionItem, PickerInput } from '../../services/select/option-item';
+import { SelectPage } from '../../services/select/select-page';
 import { UiService } from '../../services/ui-service';
 import { ActivityService } from '../../shell/activity-service';
 import { MemoryStore } from '../../shell/memory-store';
@@ -75,8 +77,12 @@ class Overlay {
 /** An open option picker: the lecturer chooses an item by position, or closes it. */
 interface OpenPicker {
   items: OptionItem[];
+  /** What `more` was given after the items; for a sheet opened directly, its input record. */
   eventOrTitle: unknown;
   color: unknown;
+  input?: PickerInput;
+  /** The sheet's options, when it was opened through `modal`. */
+  sheet?: ModalOptions;
   choose(index?: number): void;
 }
 
@@ -106,7 +112,16 @@ class FakeUi {
   }
   async modal(options: unknown) {
     this.modals.push(options);
-    return this.modalResult;
+    const sheet = options as ModalOptions;
+    if (sheet.component !== SelectPage) return this.modalResult;
+    const input = sheet.componentProps as PickerInput;
+    return this.openPicker({
+      items: input.callback,
+      eventOrTitle: undefined,
+      color: input.color,
+      input,
+      sheet,
+    });
   }
   /** Like the picker: the chosen item's handler runs, then `more` completes with the item. */
   more(
@@ -114,14 +129,15 @@ class FakeUi {
     eventOrTitle?: unknown,
     color?: unknown,
   ): Promise<OptionItem | undefined> {
+    return this.openPicker({ items, eventOrTitle, color });
+  }
+  private openPicker(picker: Omit<OpenPicker, 'choose'>): Promise<OptionItem | undefined> {
     return new Promise((resolve) =>
       this.pickers.push({
-        items,
-        eventOrTitle,
-        color,
+        ...picker,
         choose: (index) => {
-          if (index !== undefined) items[index].handler?.();
-          resolve(index === undefined ? undefined : items[index]);
+          if (index !== undefined) picker.items[index].handler?.();
+          resolve(index === undefined ? undefined : picker.items[index]);
         },
       }),
     );
@@ -360,8 +376,13 @@ describe('JadwalPage', () => {
       await page.loadMore(scroll(new FakeGesture()));
       await pick(page, 1);
       const [picker] = ui.pickers;
-      expect(picker.eventOrTitle).toBeUndefined();
-      expect(picker.color).toBe('primary');
+      expect(picker.input).toMatchObject({
+        event: false,
+        title: 'Pilih Data',
+        color: 'primary',
+        type: 'modal',
+      });
+      expect(picker.sheet?.htmlAttributes).toEqual({ 'aria-label': 'Pilih Data' });
       expect(picker.items.map((i) => i.text)).toEqual([
         'SKRIPSI GEL 2 SEMESTER GANJIL 2024/2025',
         'PROPOSAL GEL 1 SEMESTER GANJIL 2024/2025',

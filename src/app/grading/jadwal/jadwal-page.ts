@@ -28,6 +28,8 @@ import { caretDown, ellipsisVertical } from 'ionicons/icons';
 import { FailureRecord, HttpService, isErrorResult } from '../../services/http-service';
 import { NativeService } from '../../services/native-service';
 import { OptionItem } from '../../services/select/option-item';
+import { DEFAULT_PICKER_TITLE, pickerInputFor } from '../../services/select/picker-input';
+import { SelectPage } from '../../services/select/select-page';
 import { UiService } from '../../services/ui-service';
 import { ActivityService } from '../../shell/activity-service';
 import { SessionService } from '../../shell/session-service';
@@ -211,10 +213,22 @@ export class JadwalPage implements OnInit {
       text: roles.renderNamaPelaksanaan(round),
       handler: () => (chosen = round),
     }));
-    await this.ionic.more(options, undefined, 'primary');
+    await this.pickRound(options);
     // Acted on once the picker has closed: an overlay that opens while another closes can
     // leave the page hidden from screen readers.
     if (chosen) await this.choosePelaksanaan(chosen);
+  }
+
+  /**
+   * The option picker as `more` opens it without an event (a modal sheet titled "Pilih Data"
+   * in primary), but with a name for the sheet, which `more` does not give it yet.
+   */
+  private pickRound(options: OptionItem[]): Promise<unknown> {
+    return this.ionic.modal({
+      component: SelectPage,
+      componentProps: pickerInputFor(options, undefined, 'primary'),
+      htmlAttributes: { 'aria-label': DEFAULT_PICKER_TITLE },
+    });
   }
 
   /** Pull-to-refresh: starts afresh from the newest round. */

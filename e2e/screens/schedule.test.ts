@@ -1,0 +1,149 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../support/browser';
+import { StandInInstance, startStandIn } from '../support/stand-in';
+import {
+  examRows,
+  openApp,
+  overlaySettled,
+  pullToRefresh,
+  recordSchedulePages,
+  refreshEnded,
+  scrollToEnd,
+  seriousViolations,
+  signIn,
+} from './screen-steps';
+
+// The demo lecturer "ratna" has 20 exams in the newest round (thesis, wave 2): main or second
+// supervisor on the first ten, first examiner on the next five, second examiner on the last
+// five; her own scores are stored on the 1st (85, 88), the 11th (78, 80) and the 17th (92, 90).
+const NEWEST_ROUND = 'SKRIPSI GEL 2 SEMESTER GANJIL 2026/2027';
+const SEAT_LABELS = [
+  ...Array<string>(10).fill('Penguji 1'),
+  ...Array<string>(5).fill('Penguji 2'),
+  ...Array<string>(5).fill('Penguji 3'),
+];
+const AVERAGES = new Map([
+  [1, '86.50'],
+  [11, '79.00'],
+  [17, '91.00'],
+]);
+
+let standIn: StandInInstance;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.stop();
+});
+
+afterEach(async () => {
+  await page?.context().close();
+});
+
+/** Each row's number and name line, seat label and average badge (empty when none). */
+async function rowTexts(): Promise<{ line: string; label: string; average: string }[]> {
+  return examRows(page).evaluateAll((rows) =>
+    rows.map((row) => ({
+      line: row.querySelector('.exam-student')?.textContent?.trim() ?? '',
+      label: row.querySelector('.role')?.textContent?.trim() ?? '',
+      average: row.querySelector('.average')?.textContent?.trim() ?? '',
+    })),
+  );
+}
+
+function roundName(): Promise<string> {
+  return page.locator('app-jadwal .round-name').innerText();
+}
+
+async function signedIn(): Promise<number[]> {
+  page = await openApp(browser, standIn.url);
+  const pages = recordSchedulePages(page);
+  await signIn(page, 'ratna', standIn.settings.demoPassword);
+  return pages;
+}
+
+describe('schedule screen', () => {
+  it('lists the first 15 exams numbered from 1 with seat labels and averages, then the rest, then says all are loaded', async () => {
+    const pages = await signedIn();
+    await expect(page.locator('app-jadwal ion-title').innerText()).resolves.toBe('Jadwal Saya');
+    expect(await roundName()).toBe(NEWEST_ROUND);
+
+    let rows = await rowTexts();
+    expect(rows).toHaveLength(15);
+    rows.forEach((row, i) => {
+      expect(row.line).toMatch(new RegExp(`^${i + 1}\\. \\S`));
+      expect(row.label).toBe(SEAT_LABELS[i]);
+      expect(row.average).toBe(AVERAGES.get(i + 1) ?? '');
+    });
+    expect(pages).toEqual([1]);
+
+    await scrollToEnd(page);
+    await expect.poll(() => examRows(page).count()).toBe(20);
+    rows = await rowTexts();
+    rows.slice(15).forEach((row, i) => {
+      expect(row.line).toMatch(new RegExp(`^${i + 16}\\. \\S`));
+      expect(row.label).toBe(SEAT_LABELS[i + 15]);
+      expect(row.average).toBe(AVERAGES.get(i + 16) ?? '');
+    });
+    expect(pages).toEqual([1, 2]);
+
+    await scrollToEnd(page);
+    await page.locator('ion-toast').waitFor();
+    await expect(
+      page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.message),
+    ).resolves.toBe('Jadwal sudah di load semua');
+    expect(await examRows(page).count()).toBe(20);
+    // The counter stayed: the next scroll asks for the same page once more.
+    await scrollToEnd(page);
+    expect(pages).toEqual([1, 2, 3, 3]);
+    expect(await examRows(page).count()).toBe(20);
+  });
+
+  it('has no serious accessibility violation', async () => {
+    await signedIn();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('opens the round picker titled "Pilih Data", filters it, reloads the chosen round from page 1 and returns to the newest on a pull', async () => {
+    const pages = await signedIn();
+    await page.getByRole('button', { name: /^Pelaksanaan/ }).click();
+    await overlaySettled(page, 'ion-modal');
+    const picker = page.locator('ion-modal app-select');
+    await expect(picker.locator('ion-title').innerText()).resolves.toBe('Pilih Data');
+    const options = picker.locator('ion-item');
+    expect(await options.count()).toBeGreaterThan(2);
+    await expect(options.first().innerText()).resolves.toBe(NEWEST_ROUND);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await picker.getByRole('button', { name: 'Cari' }).click();
+    await picker.locator('ion-searchbar input').fill('proposal gel 2');
+    await expect
+      .poll(() => options.allInnerTexts())
+      .toEqual(['PROPOSAL GEL 2 SEMESTER GANJIL 2026/2027']);
+
+    await options.first().click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await expect.poll(roundName).toBe('PROPOSAL GEL 2 SEMESTER GANJIL 2026/2027');
+    await expect.poll(() => examRows(page).count()).toBeGreaterThan(0);
+    expect(pages).toEqual([1, 1]);
+    await expect(examRows(page).first().locator('.exam-student').innerText()).resolves.toMatch(
+      /^1\. /,
+    );
+    const proposalRows = await examRows(page).count();
+    expect(proposalRows).toBeLessThan(15);
+
+    await pullToRefresh(page);
+    await refreshEnded(page);
+    await expect.poll(roundName).toBe(NEWEST_ROUND);
+    await expect.poll(() => examRows(page).count()).toBe(15);
+    expect(pages).toEqual([1, 1, 1]);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+  });
+});
