@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
+import { DataVersion } from '../db/data-version';
 
 const HOUR = 3_600_000;
 
@@ -18,15 +19,24 @@ export interface SsoSession {
   readonly dosenId: number | null;
 }
 
-/** The single sign-on tokens and the examination service's bearer tokens. */
+const MAX_REMEMBERED = 10_000;
+
+/**
+ * The single sign-on tokens and the examination service's bearer tokens. Bearer tokens that
+ * were found once are remembered, since every call checks one; ending a token forgets it, and
+ * a change by another connection forgets them all.
+ */
 export class TokenStore {
   private readonly statements: Record<string, Statement>;
+  private readonly live = new Map<string, { dosenId: number; berakhir: number }>();
+  private readonly version: DataVersion;
 
   constructor(
     private readonly db: Database,
     private readonly lifetimes: { ssoTokenHours: number; apiTokenHours: number },
     private readonly now: () => number = Date.now,
   ) {
+    this.version = new DataVersion(db, undefined, now);
     this.statements = {
       insertSso: db.prepare(
         'INSERT INTO token_sso (token_hash, akun_sso_id, berakhir) VALUES (?, ?, ?)',
@@ -43,7 +53,7 @@ export class TokenStore {
       ),
       purgeApi: db.prepare('DELETE FROM token_api WHERE berakhir <= ?'),
       findApi: db.prepare(
-        'SELECT dosen_karyawan_id AS dosenId FROM token_api WHERE token_hash = ? AND berakhir > ?',
+        'SELECT dosen_karyawan_id AS dosenId, berakhir FROM token_api WHERE token_hash = ?',
       ),
       endApi: db.prepare('DELETE FROM token_api WHERE token_hash = ?'),
     };
@@ -85,13 +95,25 @@ export class TokenStore {
 
   /** The lecturer whose live bearer token this is. */
   lecturerOf(token: string): number | undefined {
-    const row = this.statements['findApi'].get(tokenDigest(token), this.now()) as
-      { dosenId: number } | undefined;
-    return row?.dosenId;
+    if (this.version.changedElsewhere()) this.live.clear();
+    // Remembered by the token itself (in memory only): a hit costs no digest.
+    let found = this.live.get(token);
+    if (!found) {
+      found = this.statements['findApi'].get(tokenDigest(token)) as typeof found;
+      if (!found) return undefined;
+      if (this.live.size >= MAX_REMEMBERED) this.live.clear();
+      this.live.set(token, found);
+    }
+    if (found.berakhir <= this.now()) {
+      this.live.delete(token);
+      return undefined;
+    }
+    return found.dosenId;
   }
 
-  /** Ends a bearer token; true when it was live. */
+  /** Ends a bearer token; true when it was there. */
   endApiToken(token: string): boolean {
+    this.live.delete(token);
     return this.statements['endApi'].run(tokenDigest(token)).changes > 0;
   }
 }

@@ -1,11 +1,13 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bearerToken, requireLecturer } from '../auth/bearer-auth';
 import { TokenStore } from '../auth/token-store';
 import { ServiceError } from '../service-error';
+import { queryText } from '../wire/form-pairs';
 import { formBody, queryRecord } from '../wire/form-body';
 import { readListQuery } from '../wire/list-query';
 import { NestedRecord } from '../wire/nested-record';
+import { AnswerCache } from './answer-cache';
 import { LecturerRecord, LecturerRow, lecturerColumns, lecturerRecord } from './lecturer-record';
 import { ROUND_FIELDS, RoundRepository } from './round-repository';
 import { SCHEDULE_FIELDS, ScheduleRepository } from './schedule-repository';
@@ -35,6 +37,7 @@ export async function examRoutes(app: FastifyInstance, deps: ExamServiceDeps): P
   const schedule = new ScheduleRepository(db);
   const rounds = new RoundRepository(db);
   const scores = new ScoreStore(db);
+  const answers = new AnswerCache(db);
   const lecturerById = db.prepare(
     `SELECT ${lecturerColumns('k')} FROM dosen_karyawan k WHERE k.id = ?`,
   );
@@ -64,24 +67,40 @@ export async function examRoutes(app: FastifyInstance, deps: ExamServiceDeps): P
     return { data: { dosen_karyawan: lecturer(dosenId) } };
   });
 
-  app.get('/jadwal-pendaftaran-proposal-skripsi', async (request) => {
-    requireLecturer(tokens, request.headers.authorization);
-    const query = readListQuery(queryRecord(request.url), ROUND_FIELDS);
-    return { data: rounds.list(query), page: query.page, limit: query.limit };
+  /** Serves a list from the cache, keyed by lecturer and the query exactly as it was sent. */
+  const cachedList = (reply: FastifyReply, dosenId: number, url: string, read: () => object) => {
+    const key = `${url.split('?')[0]}\n${dosenId}\n${queryText(url)}`;
+    let answer = answers.get(key);
+    if (answer === undefined) {
+      answer = Buffer.from(JSON.stringify(read()));
+      answers.set(key, answer);
+    }
+    return reply.type('application/json; charset=utf-8').send(answer);
+  };
+
+  app.get('/jadwal-pendaftaran-proposal-skripsi', async (request, reply) => {
+    const dosenId = requireLecturer(tokens, request.headers.authorization);
+    return cachedList(reply, dosenId, request.url, () => {
+      const query = readListQuery(queryRecord(request.url), ROUND_FIELDS);
+      return { data: rounds.list(query), page: query.page, limit: query.limit };
+    });
   });
 
-  app.get('/nilai-ujian', async (request) => {
+  app.get('/nilai-ujian', async (request, reply) => {
     const dosenId = requireLecturer(tokens, request.headers.authorization);
-    const query = readListQuery(queryRecord(request.url), SCHEDULE_FIELDS);
-    if (query.conditions.some((c) => c.field.lecturer && c.value !== dosenId)) {
-      throw new ServiceError(403, 'Anda hanya dapat melihat jadwal Anda sendiri');
-    }
-    return { data: schedule.page(query, dosenId), page: query.page, limit: query.limit };
+    return cachedList(reply, dosenId, request.url, () => {
+      const query = readListQuery(queryRecord(request.url), SCHEDULE_FIELDS);
+      if (query.conditions.some((c) => c.field.lecturer && c.value !== dosenId)) {
+        throw new ServiceError(403, 'Anda hanya dapat melihat jadwal Anda sendiri');
+      }
+      return { data: schedule.page(query, dosenId), page: query.page, limit: query.limit };
+    });
   });
 
   app.post('/nilai-ujian/mobile', async (request, reply) => {
     const dosenId = requireLecturer(tokens, request.headers.authorization);
     scores.submit(dosenId, readScoreSubmission(formBody(request)));
+    answers.invalidate();
     // The app shows the answer as it is: a JSON text.
     return reply.type('application/json').send(JSON.stringify('Nilai berhasil disimpan'));
   });
