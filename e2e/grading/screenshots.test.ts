@@ -9,7 +9,11 @@ import { GradingJourney } from './grading-journey';
 
 // What a lecturer sees, at a phone's size, in both themes: the pictures the README shows.
 
-const SHOTS = resolve(__dirname, '../../docs/screenshots');
+// Ordinary runs keep their pictures with the other test output, so that a test run leaves the
+// committed pictures alone; UPDATE_SCREENSHOTS=1 writes them where the README shows them.
+const SHOTS = process.env['UPDATE_SCREENSHOTS']
+  ? resolve(__dirname, '../../docs/screenshots')
+  : resolve(__dirname, '../out/screenshots');
 
 let standIn: StandInInstance;
 let browser: Browser;
@@ -25,7 +29,7 @@ afterAll(async () => {
   await standIn?.stop();
 });
 
-/** Saves the page as docs/screenshots/<name>.png and returns the picture's width and height. */
+/** Saves the page as <name>.png and returns the picture's width and height. */
 async function shoot(page: Page, name: string): Promise<[number, number]> {
   const file = join(SHOTS, `${name}.png`);
   await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
@@ -55,6 +59,10 @@ describe.each(['light', 'dark'] as const)('screenshots in the %s theme', (scheme
 
   it('of the schedule', async () => {
     await journey.examRow(CASES.thesisStored).locator('.average').waitFor();
+    // Icons draw once their picture has loaded.
+    for (const icon of await journey.page.locator('app-jadwal ion-icon').all()) {
+      await icon.locator('svg').waitFor({ state: 'attached' });
+    }
     expect(await shoot(journey.page, `schedule-${scheme}`)).toEqual([390, 844]);
   });
 
