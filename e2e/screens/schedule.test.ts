@@ -136,6 +136,8 @@ describe('schedule screen', () => {
     await expect(examRows(page).first().locator('.exam-student').innerText()).resolves.toMatch(
       /^1\. /,
     );
+    // Reachable by role: the closing picker and the loading overlay left nothing hidden.
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
     const proposalRows = await examRows(page).count();
     expect(proposalRows).toBeLessThan(15);
 

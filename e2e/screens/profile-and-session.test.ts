@@ -1,0 +1,159 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../support/browser';
+import { StandInInstance, startStandIn } from '../support/stand-in';
+import {
+  alert,
+  chooseFromMenu,
+  examRows,
+  openApp,
+  overlaySettled,
+  passwordField,
+  protectedKeys,
+  rememberBox,
+  seriousViolations,
+  signIn,
+  signInForm,
+  usernameField,
+} from './screen-steps';
+
+interface Lecturer {
+  kode: string;
+  nama: string;
+  titel_depan: string | null;
+  titel_belakang: string | null;
+  email: string | null;
+  hp: string;
+}
+
+let standIn: StandInInstance;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.stop();
+});
+
+afterEach(async () => {
+  await page?.context().close();
+});
+
+/** The demo lecturer's record as the stand-in's database holds it. */
+function lecturerOf(username: string): Lecturer {
+  return standIn.db
+    .prepare(
+      `SELECT k.kode, k.nama, k.titel_depan, k.titel_belakang, k.email, k.hp
+       FROM akun_sso a JOIN dosen_karyawan k ON k.id = a.dosen_karyawan_id WHERE a.username = ?`,
+    )
+    .get(username) as Lecturer;
+}
+
+/** The profile's rows as label and value. */
+async function profileRows(): Promise<[string, string][]> {
+  return page
+    .locator('app-profil ion-item')
+    .evaluateAll((items) =>
+      items.map((item) => [
+        item.querySelector('.caption')?.textContent?.trim() ?? '',
+        item.querySelector('.value')?.textContent?.trim() ?? '',
+      ]),
+    );
+}
+
+async function signedIn(remember = false): Promise<void> {
+  page = await openApp(browser, standIn.url);
+  await signIn(page, 'ratna', standIn.settings.demoPassword, remember);
+}
+
+/** Sign-on requests that leave the page from now on. */
+function recordSignOns(): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/sso/login') sent.push(request.url());
+  });
+  return sent;
+}
+
+describe('profile', () => {
+  it('shows NIP, the name with titles, the e-mail address and the phone, and closes with the back control', async () => {
+    const dosen = lecturerOf('ratna');
+    expect(dosen.titel_depan).toBeTruthy();
+    expect(dosen.email).toBeTruthy();
+    await signedIn();
+    await chooseFromMenu(page, 'Profil');
+    await page.locator('app-profil ion-item').first().waitFor();
+    await overlaySettled(page, 'ion-modal');
+
+    await expect(page.locator('app-profil ion-title').innerText()).resolves.toBe('Profil Saya');
+    expect(await profileRows()).toEqual([
+      ['NIP', dosen.kode],
+      ['Nama', `${dosen.titel_depan} ${dosen.nama} ${dosen.titel_belakang}`],
+      ['Email', dosen.email],
+      ['No HP', dosen.hp],
+    ]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.locator('app-profil').getByRole('button', { name: 'Kembali' }).click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    expect(await examRows(page).count()).toBe(15);
+  });
+});
+
+describe('session', () => {
+  it('returns to the schedule on a reload while signed in, without a new sign-in', async () => {
+    await signedIn();
+    const signOns = recordSignOns();
+    await page.reload();
+    await examRows(page).first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/jadwal');
+    expect(signOns).toEqual([]);
+  });
+
+  it('signs out after "Ya", keeping only the remembered credentials; a reload then shows the sign-in screen', async () => {
+    await signedIn(true);
+    await page.evaluate(() => localStorage.setItem('email_ba', 'berita.acara@seloran.example'));
+    expect(await protectedKeys(page)).toEqual(['password', 'token', 'token_sso', 'username']);
+
+    await chooseFromMenu(page, 'Logout');
+    await alert(page).waitFor();
+    await expect(alert(page).locator('.alert-title').innerText()).resolves.toBe('Konfirmasi');
+    await expect(alert(page).locator('.alert-message').innerText()).resolves.toBe(
+      'Keluar dari akun?',
+    );
+    await alert(page).getByRole('button', { name: 'Ya', exact: true }).click();
+
+    await signInForm(page);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    // Reachable by role: no overlay left the page hidden from screen readers.
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await expect.poll(() => usernameField(page).inputValue()).toBe('ratna');
+    await expect(passwordField(page).inputValue()).resolves.toBe(standIn.settings.demoPassword);
+    await expect(rememberBox(page).isChecked()).resolves.toBe(true);
+    expect(await protectedKeys(page)).toEqual(['password', 'username']);
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+
+    await page.reload();
+    await signInForm(page);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await page.goto(`${standIn.url}/jadwal`);
+    await signInForm(page);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(await examRows(page).count()).toBe(0);
+  });
+
+  it('stays on the schedule after "Tidak"', async () => {
+    await signedIn();
+    await chooseFromMenu(page, 'Logout');
+    await alert(page).waitFor();
+    await alert(page).getByRole('button', { name: 'Tidak', exact: true }).click();
+    await alert(page).waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/jadwal');
+    expect(await protectedKeys(page)).toContain('token');
+  });
+});
