@@ -132,8 +132,9 @@ export class GradingJourney {
   /** The sheet ids that have a back-button handler in the overlay service's registry. */
   async backHandlerIds(): Promise<string[]> {
     return this.page.evaluate(() => {
-      const ui = window.sentawiDev?.ui;
-      const registry = (ui?.constructor as unknown as { handlerBackButton: { id: string }[] })
+      // The overlay service keeps the registry on its class, reached through the developer hook.
+      const hook = (window as unknown as { sentawiDev?: { ui: object } }).sentawiDev;
+      const registry = (hook?.ui.constructor as unknown as { handlerBackButton: { id: string }[] })
         .handlerBackButton;
       return registry.map((entry) => entry.id);
     });

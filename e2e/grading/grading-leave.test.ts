@@ -27,7 +27,10 @@ afterAll(async () => {
 afterEach(async () => {
   if ((await journey.page.locator('ion-modal').count()) === 0) return;
   await journey.page.evaluate(async () => {
-    for (const modal of Array.from(document.querySelectorAll('ion-modal'))) await modal.dismiss();
+    type Sheet = Element & { dismiss(): Promise<boolean> };
+    for (const sheet of Array.from(document.querySelectorAll('ion-modal'))) {
+      await (sheet as Sheet).dismiss();
+    }
   });
   await journey.sheetClosed();
 });

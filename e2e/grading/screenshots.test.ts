@@ -73,9 +73,10 @@ describe.each(['light', 'dark'] as const)('screenshots in the %s theme', (scheme
       .first()
       .waitFor({ state: 'attached' });
     expect(await shoot(journey.page, `grading-${scheme}`)).toEqual([390, 844]);
-    await journey.sheet
-      .locator('ion-content')
-      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await journey.sheet.locator('ion-content').evaluate((content) => {
+      type Content = HTMLElement & { scrollToBottom(ms: number): Promise<void> };
+      return (content as Content).scrollToBottom(0);
+    });
     await journey.sheet.getByRole('button', { name: 'KIRIM', exact: true }).waitFor();
     expect(await shoot(journey.page, `grading-form-${scheme}`)).toEqual([390, 844]);
   });

@@ -143,8 +143,8 @@ export class DetailPage implements OnInit, OnDestroy {
     return roles.renderNamaPelaksanaan(round);
   }
 
-  getHariName(day: number): string {
-    return roles.getHariName(day, '??');
+  getHariName(day: number, fallback = '??'): string {
+    return roles.getHariName(day, fallback);
   }
 
   getFormatTanggalUjian(record: ExamRecord): string {
