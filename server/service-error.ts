@@ -7,4 +7,9 @@ export class ServiceError extends Error {
     super(message);
     this.name = 'ServiceError';
   }
+
+  /** The name under which the framework looks for an error's status. */
+  get statusCode(): number {
+    return this.status;
+  }
 }

@@ -57,7 +57,7 @@ export const DEMO_LECTURERS: readonly DemoLecturer[] = [
   ),
   lecturer(L.budi, '197911022005011001', 'Budi Santoso', '', 'S.T., M.T.', '+6281234567001'),
   lecturer(L.siti, '198507212010122002', 'Siti Aminah', null, null, '6281298765432'),
-  lecturer(L.agus, '196804101993031004', 'Agus Prasetyo', 'Prof. Dr. Ir.', 'M.Sc.', '81377788899'),
+  lecturer(L.agus, '196804101993031004', 'Agus Prasetyo', 'Prof. Dr. Ir.', 'M.Sc.', '81234500099'),
   lecturer(L.dewi, '198812052015042001', 'Dewi Lestari', '', 'M.Kom.', ''),
   lecturer(L.hendra, '197502281999031002', 'Hendra Gunawan', 'Ir.', 'M.T.', '0857 1122 3344'),
   lecturer(L.yulia, '198001172006042003', 'Yulia Rahmawati', 'Dr.', 'M.Si.', '+62 813-5555-1212'),

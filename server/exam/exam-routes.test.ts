@@ -265,6 +265,7 @@ describe('schedule pages', () => {
   });
 
   it('refuses a malformed key with 400', async () => {
+    const before = dumpDatabase(standIn.db);
     const answer = await client.raw(
       'GET',
       '/api/nilai-ujian?page=1&group%5Bpendaftar_ujian%3Epenguji=1',
@@ -272,6 +273,7 @@ describe('schedule pages', () => {
       { Authorization: `Bearer ${tokens['ratna'].token}` },
     );
     expect(answer.status).toBe(400);
+    expect(dumpDatabase(standIn.db)).toEqual(before);
   });
 
   it.each([
@@ -279,6 +281,7 @@ describe('schedule pages', () => {
     ['an unknown token', { Authorization: 'Bearer not-a-token' }],
     ['another scheme', { Authorization: `Basic ${'x'.repeat(8)}` }],
   ])('refuses a call with %s with 401', async (_case, headers) => {
+    const before = dumpDatabase(standIn.db);
     for (const path of [
       '/api/nilai-ujian',
       '/api/jadwal-pendaftaran-proposal-skripsi',
@@ -287,6 +290,7 @@ describe('schedule pages', () => {
       const answer = await client.raw('GET', path, undefined, headers);
       expect(answer.status, path).toBe(401);
     }
+    expect(dumpDatabase(standIn.db)).toEqual(before);
   });
 });
 
