@@ -4,9 +4,8 @@ import { bearerToken, requireLecturer } from '../auth/bearer-auth';
 import { TokenStore } from '../auth/token-store';
 import { ServiceError } from '../service-error';
 import { queryText } from '../wire/form-pairs';
-import { formBody, queryRecord } from '../wire/form-body';
+import { formBody, queryRecord, textFields } from '../wire/form-body';
 import { readListQuery } from '../wire/list-query';
-import { NestedRecord } from '../wire/nested-record';
 import { AnswerCache } from './answer-cache';
 import { LecturerRecord, LecturerRow, lecturerColumns, lecturerRecord } from './lecturer-record';
 import { ROUND_FIELDS, RoundRepository } from './round-repository';
@@ -14,21 +13,12 @@ import { SCHEDULE_FIELDS, ScheduleRepository } from './schedule-repository';
 import { ScoreStore } from './score-store';
 import { readScoreSubmission } from './score-submission';
 
+const LOGIN_FIELDS = new Set(['token', 'username']);
+const NO_FIELDS = new Set<string>();
+
 export interface ExamServiceDeps {
   readonly db: Database;
   readonly tokens: TokenStore;
-}
-
-function onlyTexts(body: NestedRecord, names: readonly string[]): Record<string, string> {
-  const texts: Record<string, string> = {};
-  for (const [name, value] of Object.entries(body)) {
-    if (!names.includes(name))
-      throw new ServiceError(400, `Parameter tidak dikenal: ${JSON.stringify(name)}`);
-    if (typeof value !== 'string')
-      throw new ServiceError(400, `Parameter ${name} harus berupa teks`);
-    texts[name] = value;
-  }
-  return texts;
 }
 
 /** The examination service, registered under "/api". Every call but `login-sso` needs a bearer token. */
@@ -50,7 +40,8 @@ export async function examRoutes(app: FastifyInstance, deps: ExamServiceDeps): P
 
   // The app's hand-off after single sign-on: the sign-on token for a bearer token.
   app.post('/login-sso', { config: { answer: 'message' } }, async (request) => {
-    const { token, username } = onlyTexts(formBody(request), ['token', 'username']);
+    const fields = textFields(formBody(request), LOGIN_FIELDS);
+    const [token, username] = [fields.get('token'), fields.get('username')];
     const session = token ? tokens.findSsoSession(token) : undefined;
     if (!session || !username || session.username !== username) {
       throw new ServiceError(401, 'Token SSO tidak valid atau sudah berakhir');
@@ -107,7 +98,7 @@ export async function examRoutes(app: FastifyInstance, deps: ExamServiceDeps): P
 
   app.post('/logout', async (request) => {
     requireLecturer(tokens, request.headers.authorization);
-    onlyTexts(formBody(request), []);
+    textFields(formBody(request), NO_FIELDS);
     tokens.endApiToken(bearerToken(request.headers.authorization) ?? '');
     return { message: 'Anda telah keluar' };
   });

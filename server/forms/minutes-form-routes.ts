@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../service-error';
-import { formBody } from '../wire/form-body';
+import { formBody, textFields } from '../wire/form-body';
+import { NestedRecord } from '../wire/nested-record';
 import { EMAIL_ENTRY, MINUTES_FIELDS } from './minutes-fields';
 import { MinutesFormStore } from './minutes-form-store';
 
@@ -10,14 +11,8 @@ export interface MinutesFormDeps {
   readonly formId: string;
 }
 
-function answers(body: Record<string, unknown>): Map<string, string> {
-  const found = new Map<string, string>();
-  for (const [key, value] of Object.entries(body)) {
-    if (!MINUTES_FIELDS.has(key))
-      throw new ServiceError(400, `Pertanyaan tidak dikenal: ${JSON.stringify(key)}`);
-    if (typeof value !== 'string') throw new ServiceError(400, `Jawaban ${key} harus berupa teks`);
-    found.set(key, value);
-  }
+function answers(body: NestedRecord): Map<string, string> {
+  const found = textFields(body, MINUTES_FIELDS);
   if (!found.get(EMAIL_ENTRY)) throw new ServiceError(400, 'Alamat email wajib diisi');
   return found;
 }

@@ -4,7 +4,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { decoyHash, verifyPassword } from '../auth/password-hash';
 import { TokenStore } from '../auth/token-store';
 import { ServiceError } from '../service-error';
-import { formBody } from '../wire/form-body';
+import { formBody, textFields } from '../wire/form-body';
 
 export interface SsoDeps {
   readonly db: Database;
@@ -20,18 +20,6 @@ function sameKey(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
-function fields(body: Record<string, unknown>): Record<string, string> {
-  const texts: Record<string, string> = {};
-  for (const [name, value] of Object.entries(body)) {
-    if (!FIELDS.has(name))
-      throw new ServiceError(400, `Parameter tidak dikenal: ${JSON.stringify(name)}`);
-    if (typeof value !== 'string')
-      throw new ServiceError(400, `Parameter ${name} harus berupa teks`);
-    texts[name] = value;
-  }
-  return texts;
-}
-
 /** The institution's single sign-on: user name and password for a sign-on token. */
 export async function ssoRoutes(app: FastifyInstance, deps: SsoDeps): Promise<void> {
   const account = deps.db.prepare(
@@ -43,13 +31,14 @@ export async function ssoRoutes(app: FastifyInstance, deps: SsoDeps): Promise<vo
     if (typeof key !== 'string' || !sameKey(key, deps.apiKey)) {
       throw new ServiceError(403, 'API key tidak valid');
     }
-    const { username, password, logout } = fields(formBody(request));
+    const fields = textFields(formBody(request), FIELDS);
+    const [username, password] = [fields.get('username'), fields.get('password')];
     if (!username || !password) throw new ServiceError(401, 'Username dan password wajib diisi');
     const found = account.get(username) as { id: number; hash: string } | undefined;
     const matches = await verifyPassword(password, found?.hash ?? (await decoyHash()));
     if (!found || !matches) throw new ServiceError(401, 'Username atau password salah');
     // logout=1: the account's earlier sign-on sessions end with this sign-in.
-    const token = deps.tokens.issueSsoToken(found.id, logout === '1');
+    const token = deps.tokens.issueSsoToken(found.id, fields.get('logout') === '1');
     return { token, message: 'Login berhasil' };
   });
 }

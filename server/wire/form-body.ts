@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ServiceError } from '../service-error';
 import { parseFormPairs, queryText } from './form-pairs';
 import { NestedRecord, buildNestedRecord } from './nested-record';
 
@@ -32,4 +33,22 @@ export function formBody(request: { body?: unknown }): NestedRecord {
 /** The query of a request address as a nested record. */
 export function queryRecord(url: string): NestedRecord {
   return buildNestedRecord(parseFormPairs(queryText(url)));
+}
+
+/** A flat body of text fields: any other name, or a nested value, is refused with 400. */
+export function textFields(
+  body: NestedRecord,
+  allowed: { has(name: string): boolean },
+): Map<string, string> {
+  const fields = new Map<string, string>();
+  for (const [name, value] of Object.entries(body)) {
+    if (!allowed.has(name)) {
+      throw new ServiceError(400, `Parameter tidak dikenal: ${JSON.stringify(name)}`);
+    }
+    if (typeof value !== 'string') {
+      throw new ServiceError(400, `Parameter ${name} harus berupa teks`);
+    }
+    fields.set(name, value);
+  }
+  return fields;
 }
