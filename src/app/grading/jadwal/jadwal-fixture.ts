@@ -34,7 +34,7 @@ function seat(lecturerId: number, scores: StoredNilai[] = []): BoardEntry {
   return { id: seatId++, dosen_karyawan: lecturer(lecturerId), nilai_ujian: scores, revisi: null };
 }
 
-export interface ExamSpec {
+export interface ExamShape {
   id: number;
   jenis?: string;
   supervisors?: number[];
@@ -52,7 +52,7 @@ export function exam({
   examiners = [2],
   scores = {},
   room = 'A1',
-}: ExamSpec): ExamRecord {
+}: ExamShape): ExamRecord {
   const stored = (lecturerId: number): StoredNilai[] =>
     scores[lecturerId]
       ? [
@@ -82,6 +82,10 @@ export function exam({
 }
 
 /** Exams with the ids from `first` to `last`. */
-export function exams(first: number, last: number, spec: Omit<ExamSpec, 'id'> = {}): ExamRecord[] {
-  return Array.from({ length: last - first + 1 }, (_, i) => exam({ ...spec, id: first + i }));
+export function exams(
+  first: number,
+  last: number,
+  shape: Omit<ExamShape, 'id'> = {},
+): ExamRecord[] {
+  return Array.from({ length: last - first + 1 }, (_, i) => exam({ ...shape, id: first + i }));
 }
