@@ -173,9 +173,9 @@ export class JadwalPage implements OnInit {
       await this.index(gesture);
       return;
     }
-    void this.ionic.alert(NO_ROUNDS);
     void overlay?.dismiss();
     endGesture(gesture);
+    void this.ionic.alert(NO_ROUNDS);
   }
 
   /** Loads the next schedule page of the chosen round and merges it by `id`. */
