@@ -1,11 +1,20 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  DestroyRef,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  Type,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
 import { AbstractControl, FormGroup, ValidatorFn } from '@angular/forms';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -48,17 +57,51 @@ function controlOf(form: FormGroup, name: string): AbstractControl | null {
 }
 
 /**
+ * The framework's overlay controllers, each fetched on its first use: together with their
+ * components they weigh more than the sign-in screen itself, and none is needed to show it.
+ */
+const CONTROLLERS = {
+  loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  action: () =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  modal: () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  popover: () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+};
+
+/** What an overlay asked for while the app closed waits on: there is nothing left to show it in. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+/** Signs that the user has started on the screen, and will soon want an overlay. */
+const FIRST_INPUT_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/** Runs `run` on the first input; the returned function stops waiting for it. */
+function onFirstInput(doc: Document, run: () => void): () => void {
+  const stop = () => {
+    for (const type of FIRST_INPUT_EVENTS) doc.removeEventListener(type, once, true);
+  };
+  const once = () => {
+    stop();
+    run();
+  };
+  for (const type of FIRST_INPUT_EVENTS) doc.addEventListener(type, once, true);
+  return stop;
+}
+
+/**
  * The app's one way of putting overlays on the screen, with the app's defaults, the registries
  * of open modal sheets and popovers, and the back-button handlers of modal sheets.
  */
 @Injectable({ providedIn: 'root' })
 export class UiService {
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly actionCtrl = inject(ActionSheetController);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
+  private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
+  private sheetScope?: Promise<EnvironmentInjector>;
+  /** Set when the app closes: an overlay whose code arrives later is never shown. */
+  private destroyed = false;
 
   /**
    * Back-button handlers by modal-sheet id, shared by the whole app. The navigation service
@@ -72,12 +115,26 @@ export class UiService {
   /** Open popovers by screen type. */
   readonly metaDataPopover = new OverlayRegistry<HTMLIonPopoverElement>();
 
+  constructor() {
+    // Fetched while the user types, so that the first overlay shows without waiting for it.
+    const stop = onFirstInput(inject(DOCUMENT), () => this.prefetchOverlays());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      stop();
+    });
+  }
+
+  /** Fetches the code of every overlay kind without showing anything. */
+  prefetchOverlays(): void {
+    for (const load of Object.values(CONTROLLERS)) void load();
+  }
+
   async loading(options?: LoadingOptions | string, present = true): Promise<HTMLIonLoadingElement> {
     const opts: LoadingOptions =
       typeof options === 'object' && options !== null
         ? options
         : { message: typeof options === 'string' ? options : DEFAULT_LOADING_MESSAGE };
-    const overlay = await this.loadingCtrl.create(opts);
+    const overlay = await (await this.loadingCtrl()).create(opts);
     if (present) void overlay.present();
     return overlay;
   }
@@ -88,7 +145,7 @@ export class UiService {
         ? { header: DEFAULT_ALERT_HEADER, message: options }
         : { ...options };
     if (!('buttons' in opts)) opts.buttons = [{ text: 'OK' }];
-    const overlay = await this.alertCtrl.create(opts);
+    const overlay = await (await this.alertCtrl()).create(opts);
     if (present) void overlay.present();
     return overlay;
   }
@@ -98,13 +155,13 @@ export class UiService {
       typeof options === 'string'
         ? { message: options, duration: 2000, color: 'secondary', position: 'bottom' }
         : options;
-    const overlay = await this.toastCtrl.create(opts);
+    const overlay = await (await this.toastCtrl()).create(opts);
     if (present) void overlay.present();
     return overlay;
   }
 
   async action(options: ActionSheetOptions, present = true): Promise<HTMLIonActionSheetElement> {
-    const overlay = await this.actionCtrl.create(options);
+    const overlay = await (await this.actionCtrl()).create(options);
     if (present) void overlay.present();
     return overlay;
   }
@@ -116,7 +173,7 @@ export class UiService {
   async modal(screen: ScreenType | ModalOptions, present = true): Promise<unknown> {
     const opts: ModalOptions = isScreenType(screen) ? { component: screen } : { ...screen };
     opts.backdropDismiss = false;
-    const sheet = await this.modalCtrl.create(opts);
+    const sheet = await (await this.modalCtrl()).create(opts);
     const component = opts.component;
     if (component) this.metaDataModal.register(component, opts.componentProps, sheet);
     const closed = sheet.onDidDismiss().then(({ data }) => {
@@ -130,7 +187,7 @@ export class UiService {
   /** Opens a popover; completes with the dismissal data once it starts to close. */
   async popover(screen: ScreenType | PopoverOptions, present = true): Promise<unknown> {
     const opts: PopoverOptions = isScreenType(screen) ? { component: screen } : screen;
-    const popover = await this.popoverCtrl.create(opts);
+    const popover = await (await this.popoverCtrl()).create(opts);
     const component = opts.component;
     if (component) this.metaDataPopover.register(component, opts.componentProps, popover);
     if (present) await popover.present();
@@ -152,7 +209,9 @@ export class UiService {
     // Loaded on first use: the picker is not needed to start the app.
     const { SelectPage } = await import('./select/select-page');
     if (input.event) {
-      const popover = await this.popoverCtrl.create({
+      const popover = await (
+        await this.popoverCtrl()
+      ).create({
         component: SelectPage,
         componentProps: input,
         event: eventOrTitle as Event,
@@ -186,6 +245,51 @@ export class UiService {
     } else if (index >= 0) {
       registry.splice(index, 1);
     }
+  }
+
+  private loadingCtrl(): Promise<LoadingController> {
+    return this.controller(CONTROLLERS.loading);
+  }
+
+  private alertCtrl(): Promise<AlertController> {
+    return this.controller(CONTROLLERS.alert);
+  }
+
+  private toastCtrl(): Promise<ToastController> {
+    return this.controller(CONTROLLERS.toast);
+  }
+
+  private actionCtrl(): Promise<ActionSheetController> {
+    return this.controller(CONTROLLERS.action);
+  }
+
+  private modalCtrl(): Promise<ModalController> {
+    return this.controller(CONTROLLERS.modal);
+  }
+
+  private popoverCtrl(): Promise<PopoverController> {
+    return this.controller(CONTROLLERS.popover);
+  }
+
+  /** The app-wide controller where there is one, else the one of the sheet scope. */
+  private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
+    const type = await load();
+    if (this.destroyed) return never();
+    const appWide = this.injector.get(type, null);
+    if (appWide) return appWide;
+    const scope = await this.sheets();
+    return this.destroyed ? never() : scope.get(type);
+  }
+
+  /**
+   * The modal-sheet and popover controllers have no app-wide provider, which would load them at
+   * start. Both live in one scope, so that a screen inside either can reach the other.
+   */
+  private sheets(): Promise<EnvironmentInjector> {
+    this.sheetScope ??= Promise.all([CONTROLLERS.modal(), CONTROLLERS.popover()]).then((types) =>
+      this.destroyed ? never() : createEnvironmentInjector(types, this.environment),
+    );
+    return this.sheetScope;
   }
 
   /** Replaces every validator of the control with the given ones. */
