@@ -24,6 +24,7 @@ import type {
   ToastOptions,
 } from '@ionic/angular';
 import { BackButtonEntry, backButtonHandlers } from './back-button-handlers';
+import { onFirstInput } from './first-input';
 import { OverlayRegistry } from './overlay-registry';
 import { OptionItem } from './select/option-item';
 import { pickerInputFor } from './select/picker-input';
@@ -73,22 +74,6 @@ const CONTROLLERS = {
 /** What an overlay asked for while the app closed waits on: there is nothing left to show it in. */
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
-}
-
-/** Signs that the user has started on the screen, and will soon want an overlay. */
-const FIRST_INPUT_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const;
-
-/** Runs `run` on the first input; the returned function stops waiting for it. */
-function onFirstInput(doc: Document, run: () => void): () => void {
-  const stop = () => {
-    for (const type of FIRST_INPUT_EVENTS) doc.removeEventListener(type, once, true);
-  };
-  const once = () => {
-    stop();
-    run();
-  };
-  for (const type of FIRST_INPUT_EVENTS) doc.addEventListener(type, once, true);
-  return stop;
 }
 
 /**
