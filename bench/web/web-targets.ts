@@ -3,6 +3,9 @@ import type { WebTarget } from './web-target';
 /** A demo lecturer of the stand-in with a full first page of exams. */
 const DEMO_LECTURER = 'ratna';
 
+/** A person's typing pace; what the app fetches on the first input has that long to arrive. */
+const KEY_DELAY_MS = 120;
+
 export function appTarget(url: string, password: string): WebTarget {
   return {
     name: 'Sentawi',
@@ -10,8 +13,9 @@ export function appTarget(url: string, password: string): WebTarget {
     rowSelector: 'app-jadwal ion-item.exam',
     answerPattern: /\/api\/nilai-ujian(\?|$)/,
     async fillSignIn(page) {
-      await page.locator('ion-input[formcontrolname="username"] input').fill(DEMO_LECTURER);
-      await page.locator('ion-input[formcontrolname="password"] input').fill(password);
+      const field = (name: string) => page.locator(`ion-input[formcontrolname="${name}"] input`);
+      await field('username').pressSequentially(DEMO_LECTURER, { delay: KEY_DELAY_MS });
+      await field('password').pressSequentially(password, { delay: KEY_DELAY_MS });
     },
   };
 }
