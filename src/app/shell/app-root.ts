@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,6 +15,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
+import { onFirstInput } from '../services/first-input';
 import { ActivityService, FOCUS_PARKING_ID, MENU_ID } from './activity-service';
 import { exposeDeveloperHook } from './developer-hook';
 import { StoredKeys } from './stored-keys';
@@ -21,14 +30,16 @@ import { StoredKeys } from './stored-keys';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
-      <ion-menu [menuId]="menuId" contentId="main-content">
-        <ion-header>
-          <ion-toolbar color="primary"><ion-title>Sentawi</ion-title></ion-toolbar>
-        </ion-header>
-        <ion-content class="ion-padding">
-          <p>Versi {{ version }}</p>
-        </ion-content>
-      </ion-menu>
+      @defer (when menuWanted()) {
+        <ion-menu [menuId]="menuId" contentId="main-content">
+          <ion-header>
+            <ion-toolbar color="primary"><ion-title>Sentawi</ion-title></ion-toolbar>
+          </ion-header>
+          <ion-content class="ion-padding">
+            <p>Versi {{ version }}</p>
+          </ion-content>
+        </ion-menu>
+      }
       <ion-router-outlet id="main-content"></ion-router-outlet>
     </ion-app>
     <div class="focus-parking" tabindex="-1" [id]="focusParkingId"></div>
@@ -52,8 +63,12 @@ export class AppRoot {
   protected readonly menuId = MENU_ID;
   protected readonly focusParkingId = FOCUS_PARKING_ID;
   protected readonly version = environment.version;
+  /** The side menu's code arrives on the first input: the first screen does without it. */
+  protected readonly menuWanted = signal(false);
 
   constructor() {
+    const stop = onFirstInput(inject(DOCUMENT), () => this.menuWanted.set(true));
+    inject(DestroyRef).onDestroy(stop);
     this.activity.handlerBackButton();
     void this.offerDeveloperHook();
   }
