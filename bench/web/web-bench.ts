@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { launchBenchBrowser } from './bench-browser';
+import { launchBrowser } from '../../e2e/support/browser';
 import { startStandIn } from './bench-server';
 import { measureColdRun, RunFigures } from './cold-run';
 import { buildApp, buildFloor } from './production-builds';
@@ -26,7 +26,7 @@ export async function runWebBench(): Promise<boolean> {
   const appDir = buildApp();
   const floorDir = buildFloor();
   const servers = [await startStandIn(appDir), await startStandIn(floorDir)];
-  const browser = await launchBenchBrowser();
+  const browser = await launchBrowser();
   try {
     const [app, floor] = await measureBoth(browser, [
       appTarget(servers[0].url, servers[0].demoPassword),
