@@ -1,25 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Browser, Page } from 'playwright-core';
-import { StandInInstance, startStandIn } from '../support/stand-in';
-import { backButtonReady, launchBrowser, openDeveloperApp, pressBack } from '../support/browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { backButtonReady, openDeveloperApp, pressBack } from '../support/browser';
 // Declares the page's developer hook on `window`.
-import type {} from '../../src/app/shell/developer-hook';
+import { useJourneyEnvironment } from '../support/journey-environment';
 
 const HINT = 'Press again to exit';
 
-let standIn: StandInInstance;
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
+const env = useJourneyEnvironment();
 
 afterEach(async () => {
   await page?.context().close();
@@ -51,7 +40,7 @@ async function deviceRequests(): Promise<string[]> {
 
 describe('hardware back button', () => {
   it('with an alert over a modal sheet, closes only the alert, then the sheet', async () => {
-    page = await openDeveloperApp(browser, standIn.url);
+    page = await openDeveloperApp(env.browser, env.standIn.url);
     await openPickerSheet();
     await page.evaluate(() => void window.sentawiDev!.ui.alert('Pesan di atas lembar'));
     const alert = page.locator('ion-alert');
@@ -72,7 +61,7 @@ describe('hardware back button', () => {
   });
 
   it('hands a sheet whose id has a registered handler to that handler and leaves it open', async () => {
-    page = await openDeveloperApp(browser, standIn.url);
+    page = await openDeveloperApp(env.browser, env.standIn.url);
     await openPickerSheet();
     await page.evaluate(() => {
       const id = document.querySelector('ion-modal')!.id;
@@ -95,7 +84,7 @@ describe('hardware back button', () => {
   });
 
   it('closes a sheet before it looks at the focus of a search bar in it', async () => {
-    page = await openDeveloperApp(browser, standIn.url);
+    page = await openDeveloperApp(env.browser, env.standIn.url);
     await openPickerSheet();
     await page.getByRole('button', { name: 'Cari' }).click();
     await page.waitForFunction(() => document.activeElement?.closest('ion-searchbar') != null);
@@ -106,7 +95,7 @@ describe('hardware back button', () => {
   });
 
   it('with a search bar of the page focused, only moves the focus', async () => {
-    page = await openDeveloperApp(browser, standIn.url);
+    page = await openDeveloperApp(env.browser, env.standIn.url);
     // The picker's chunk defines the framework's search bar; then one goes on the page itself.
     await openPickerSheet();
     await page.getByRole('button', { name: 'Cari' }).click();
@@ -141,7 +130,7 @@ describe('hardware back button', () => {
     ])(
       'on root %s, shows the hint, and a second press within 3 s asks to %s',
       async (root, request) => {
-        page = await openDeveloperApp(browser, standIn.url);
+        page = await openDeveloperApp(env.browser, env.standIn.url);
         await page.evaluate((route) => void window.sentawiDev!.activity.root(route), root);
 
         await pressBack(page);
@@ -155,7 +144,7 @@ describe('hardware back button', () => {
     );
 
     it('a press after 3 s shows the hint again and leaves nothing', async () => {
-      page = await openDeveloperApp(browser, standIn.url);
+      page = await openDeveloperApp(env.browser, env.standIn.url);
       await page.clock.install();
       await page.reload();
       await page.waitForFunction(() => window.sentawiDev !== undefined);

@@ -1,26 +1,14 @@
-import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../support/browser';
-import { StandInInstance, startStandIn } from '../support/stand-in';
 import { CASES, ROUNDS } from './demo-cases';
 import { GradingJourney, SentRequest, seatById, seatId } from './grading-journey';
+import { useJourneyEnvironment } from '../support/journey-environment';
 
 // Entering scores: the board as each seat sees it, the body that goes to the service, what the
 // service then holds, and the checks on the score and address fields.
 
-let standIn: StandInInstance;
-let browser: Browser;
 let journey: GradingJourney | undefined;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
+const env = useJourneyEnvironment();
 
 afterEach(async () => {
   await journey?.close();
@@ -74,7 +62,7 @@ async function sendAndClose(j: GradingJourney): Promise<SentRequest> {
 
 describe('grading an exam', () => {
   it('as a proposal examiner: sends the scores under penguji and shows the new average', async () => {
-    journey = await GradingJourney.signIn(browser, standIn, 'ratna');
+    journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.chooseRound(ROUNDS.proposalOpen);
     await journey.openExam(CASES.proposalExaminer);
     expect(await boardRows(journey)).toEqual([
@@ -86,7 +74,7 @@ describe('grading an exam', () => {
     const request = await sendAndClose(journey);
 
     expect(request.pairs.map(([key]) => key)).toEqual(scoreKeys('penguji', false, false));
-    const seat = seatId(standIn.db, CASES.proposalExaminer, 'penguji', 0);
+    const seat = seatId(env.standIn.db, CASES.proposalExaminer, 'penguji', 0);
     expect(Object.fromEntries(request.pairs)).toMatchObject({
       'revisi[penguji][id]': String(seat),
       'penguji[0][id]': String(seat),
@@ -104,7 +92,7 @@ describe('grading an exam', () => {
       .examRow(CASES.proposalExaminer)
       .locator('.average', { hasText: '82.50' })
       .waitFor();
-    expect(seatById(standIn.db, seat)).toEqual({
+    expect(seatById(env.standIn.db, seat)).toEqual({
       scores: [
         { deskripsi: 'Kualitas Proposal', nilai: 80 },
         { deskripsi: 'Penguasaan Materi', nilai: 85 },
@@ -114,7 +102,7 @@ describe('grading an exam', () => {
   });
 
   it('as a thesis main supervisor: sends every key under pembimbing, the note included', async () => {
-    journey = await GradingJourney.signIn(browser, standIn, 'ratna');
+    journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.openExam(CASES.thesisSupervisor);
     expect(await boardRows(journey)).toEqual([
       'badge Anda Pembimbing|Dr. Ratna Wulandari S.Kom., M.Kom.|-',
@@ -129,13 +117,13 @@ describe('grading an exam', () => {
 
     expect(request.pairs.map(([key]) => key)).toEqual(scoreKeys('pembimbing', true, false));
     expect(valueOf(request, 'revisi[pembimbing][deskripsi]')).toBe('Perbaiki bab 3 & lampiran');
-    const seat = seatId(standIn.db, CASES.thesisSupervisor, 'pembimbing', 0);
+    const seat = seatId(env.standIn.db, CASES.thesisSupervisor, 'pembimbing', 0);
     expect(valueOf(request, 'pembimbing[0][id]')).toBe(String(seat));
     await journey
       .examRow(CASES.thesisSupervisor)
       .locator('.average', { hasText: '50.00' })
       .waitFor();
-    expect(seatById(standIn.db, seat)).toEqual({
+    expect(seatById(env.standIn.db, seat)).toEqual({
       scores: [
         { deskripsi: 'Kualitas Skripsi', nilai: 100 },
         { deskripsi: 'Penguasaan Materi', nilai: 0 },
@@ -145,7 +133,7 @@ describe('grading an exam', () => {
   });
 
   it('as the third examiner who stands in for the main supervisor', async () => {
-    journey = await GradingJourney.signIn(browser, standIn, 'budi');
+    journey = await GradingJourney.signIn(env.browser, env.standIn, 'budi');
     await journey.openExam(CASES.substitute);
     expect(await boardRows(journey)).toEqual([
       'badge Anda Pembimbing|Budi Santoso S.T., M.T.|-',
@@ -158,16 +146,16 @@ describe('grading an exam', () => {
     const request = await sendAndClose(journey);
 
     // The substitute scores on the main supervisor's own seat.
-    const seat = seatId(standIn.db, CASES.substitute, 'pembimbing', 0);
+    const seat = seatId(env.standIn.db, CASES.substitute, 'pembimbing', 0);
     expect(request.pairs.map(([key]) => key)).toEqual(scoreKeys('pembimbing', false, false));
     expect(valueOf(request, 'pembimbing[0][id]')).toBe(String(seat));
-    expect(seatById(standIn.db, seat).scores.map((s) => s.nilai)).toEqual([77, 79]);
-    const ownSeat = seatId(standIn.db, CASES.substitute, 'penguji', 2);
-    expect(seatById(standIn.db, ownSeat).scores).toEqual([]);
+    expect(seatById(env.standIn.db, seat).scores.map((s) => s.nilai)).toEqual([77, 79]);
+    const ownSeat = seatId(env.standIn.db, CASES.substitute, 'penguji', 2);
+    expect(seatById(env.standIn.db, ownSeat).scores).toEqual([]);
   });
 
   it('sends the received scores as value_old when stored scores change', async () => {
-    journey = await GradingJourney.signIn(browser, standIn, 'ratna');
+    journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.openExam(CASES.thesisStored);
     expect(await journey.field('kualitas').inputValue()).toBe('85');
     expect(await journey.field('penguasaan').inputValue()).toBe('88');
@@ -186,7 +174,7 @@ describe('the entry fields', () => {
   // One sheet for the whole group: each case sets every field it depends on.
   let shared: GradingJourney;
   beforeAll(async () => {
-    shared = await GradingJourney.signIn(browser, standIn, 'siti');
+    shared = await GradingJourney.signIn(env.browser, env.standIn, 'siti');
     await shared.openExam(CASES.substitute);
   });
   afterAll(() => shared?.close());

@@ -1,26 +1,17 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../support/browser';
-import { StandInInstance, startStandIn } from '../support/stand-in';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CASES, R } from './demo-cases';
 import { GradingJourney, seatById, seatId } from './grading-journey';
+import { useJourneyEnvironment } from '../support/journey-environment';
 
 // Leaving the grading sheet, on its back control and on the hardware back button, and a
 // submission that the service refuses.
 
-let standIn: StandInInstance;
-let browser: Browser;
 let journey: GradingJourney;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-  journey = await GradingJourney.signIn(browser, standIn, 'ratna');
-});
+const env = useJourneyEnvironment();
 
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
+beforeAll(async () => {
+  journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
 });
 
 // Every case starts on the schedule with no sheet open.
@@ -123,7 +114,9 @@ describe('a refused submission', () => {
     await journey.field('revisi').fill('Lengkapi bab 5');
     await journey.field('email').fill('ba.ratna@seloran.example');
     // The faculty closes score entry while the sheet is open.
-    standIn.db.prepare('UPDATE jadwal_daftar_ujian SET nilai = 0 WHERE id = ?').run(R.skripsiOpen);
+    env.standIn.db
+      .prepare('UPDATE jadwal_daftar_ujian SET nilai = 0 WHERE id = ?')
+      .run(R.skripsiOpen);
     try {
       await journey.button('KIRIM').click();
       await journey.alert().getByText('Yakin nilai akan dikirim?').waitFor();
@@ -138,7 +131,7 @@ describe('a refused submission', () => {
       expect(await refusal.locator('.alert-message').textContent()).toBe(text);
       await journey.pressAlertButton('OK');
     } finally {
-      standIn.db
+      env.standIn.db
         .prepare('UPDATE jadwal_daftar_ujian SET nilai = 1 WHERE id = ?')
         .run(R.skripsiOpen);
     }
@@ -150,8 +143,8 @@ describe('a refused submission', () => {
     expect(await journey.field('email').inputValue()).toBe('ba.ratna@seloran.example');
     expect(journey.sent('/formResponse')).toEqual([]);
     expect(await journey.page.locator('ion-toast').count()).toBe(0);
-    const seat = seatId(standIn.db, CASES.thesisSolo, 'pembimbing', 0);
-    expect(seatById(standIn.db, seat).scores).toEqual([]);
+    const seat = seatId(env.standIn.db, CASES.thesisSolo, 'pembimbing', 0);
+    expect(seatById(env.standIn.db, seat).scores).toEqual([]);
     expect(await journey.backHandlerIds()).toContain(await journey.sheetId());
   });
 });

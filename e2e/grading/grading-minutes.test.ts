@@ -1,10 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../support/browser';
-import { StandInInstance, startStandIn } from '../support/stand-in';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CASES, ROUNDS } from './demo-cases';
 import { GradingJourney, SentRequest } from './grading-journey';
+import { useJourneyEnvironment } from '../support/journey-environment';
 
 // The minutes (berita acara) form after a submission and from a closed round, the closed view,
 // the WhatsApp links and the screen's accessibility in both views.
@@ -36,13 +34,11 @@ const RATNA = {
   email: 'ratna.wulandari@seloran.example',
 };
 
-let standIn: StandInInstance;
-let browser: Browser;
 let journey: GradingJourney | undefined;
 
 /** The student's number and the exam's title as the stand-in holds them. */
 function registration(student: string): { nim: string; judul: string; hp: string } {
-  return standIn.db
+  return env.standIn.db
     .prepare(
       `SELECT m.nim, p.judul, m.hp FROM mahasiswa m
        JOIN pendaftar_ujian p ON p.mahasiswa_id = m.id WHERE m.nama = ?`,
@@ -51,20 +47,15 @@ function registration(student: string): { nim: string; judul: string; hp: string
 }
 
 function setStudentPhone(student: string, hp: string): void {
-  standIn.db.prepare('UPDATE mahasiswa SET hp = ? WHERE nama = ?').run(hp, student);
+  env.standIn.db.prepare('UPDATE mahasiswa SET hp = ? WHERE nama = ?').run(hp, student);
 }
 
+const env = useJourneyEnvironment();
+
 beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
   // Students' numbers in the writings that the links must normalise.
   setStudentPhone(CASES.thesisSolo, '0812-3456 789');
   setStudentPhone(CASES.thesisStored, '');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
 });
 
 afterEach(async () => {
@@ -88,7 +79,7 @@ async function storedAddress(j: GradingJourney, address: string | null): Promise
 
 describe('the minutes after a submission', () => {
   it('go to the form with the 18 answers, and the address is remembered', async () => {
-    journey = await GradingJourney.signIn(browser, standIn, 'ratna');
+    journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.openExam(CASES.thesisNoRoom);
     await journey.fillScores('80', '85');
     await journey.field('email').fill('ba.ratna@seloran.example');
@@ -124,7 +115,7 @@ describe('the minutes after a submission', () => {
   });
 
   it('are not sent without an address, and the remembered one is forgotten', async () => {
-    journey = await GradingJourney.signIn(browser, standIn, 'ratna');
+    journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.page.evaluate(() => localStorage.setItem('email_ba', 'lama@seloran.example'));
     const before = (await journey.minutesResponses()).length;
     await journey.openExam(CASES.thesisSolo);
@@ -142,7 +133,7 @@ describe('the minutes after a submission', () => {
 
 describe('a closed round', () => {
   it('shows the stored scores and note read-only and sends the minutes with the sheet left open', async () => {
-    journey = await GradingJourney.signIn(browser, standIn, 'ratna');
+    journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.chooseRound(ROUNDS.skripsiClosed);
     const sheet = await journey.openExam(CASES.closedStored);
 
@@ -191,7 +182,7 @@ describe('a closed round', () => {
 
   it('leaves out an empty board title', async () => {
     // Siti supervised this board until the third examiner stood in for her.
-    journey = await GradingJourney.signIn(browser, standIn, 'siti');
+    journey = await GradingJourney.signIn(env.browser, env.standIn, 'siti');
     await journey.chooseRound(ROUNDS.skripsiClosed);
     await journey.openExam(CASES.closedSubstitute);
     const minutes = journey.waitForSent('/formResponse');
@@ -207,7 +198,7 @@ describe('a closed round', () => {
 describe('WhatsApp', () => {
   /** Taps the WhatsApp button of a row and returns the link the page was sent to. */
   async function linkOf(j: GradingJourney, name: string): Promise<string> {
-    // The browser lets a page launch one outside link only, so each case takes a fresh page.
+    // The env.browser lets a page launch one outside link only, so each case takes a fresh page.
     const opened = j.page.waitForRequest((r) => r.url().startsWith('whatsapp:'));
     await j.sheet.getByRole('button', { name: `Chat WhatsApp ${name}`, exact: true }).click();
     return (await opened).url();
@@ -233,7 +224,7 @@ describe('WhatsApp', () => {
   ])(
     'opens a chat with %s at the normalised number; the sheet stays',
     async (_who, student, name, link) => {
-      journey = await GradingJourney.signIn(browser, standIn, 'ratna');
+      journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
       await journey.openExam(student);
       expect(await linkOf(journey, name)).toBe(link);
       expect(await journey.sheet.isVisible()).toBe(true);
@@ -241,7 +232,7 @@ describe('WhatsApp', () => {
   );
 
   it('offers a named chat button on every row but the lecturer’s own, with the app’s icon', async () => {
-    journey = await GradingJourney.signIn(browser, standIn, 'ratna');
+    journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.openExam(CASES.thesisSolo);
     const names = await journey.sheet
       .locator('ion-button.whatsapp')
@@ -271,7 +262,7 @@ describe('accessibility', () => {
   it.each(['light', 'dark'] as const)(
     'has no serious violation in either view (%s)',
     async (scheme) => {
-      journey = await GradingJourney.signIn(browser, standIn, 'ratna');
+      journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
       await journey.page.emulateMedia({ colorScheme: scheme });
       await journey.openExam(CASES.thesisStored);
       expect(await seriousViolations(journey)).toEqual([]);

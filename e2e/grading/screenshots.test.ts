@@ -1,11 +1,10 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../support/browser';
-import { StandInInstance, startStandIn } from '../support/stand-in';
 import { CASES } from './demo-cases';
 import { GradingJourney } from './grading-journey';
+import { useJourneyEnvironment } from '../support/journey-environment';
 
 // What a lecturer sees, at a phone's size, in both themes: the pictures the README shows.
 
@@ -15,18 +14,10 @@ const SHOTS = process.env['UPDATE_SCREENSHOTS']
   ? resolve(__dirname, '../../docs/screenshots')
   : resolve(__dirname, '../out/screenshots');
 
-let standIn: StandInInstance;
-let browser: Browser;
+const env = useJourneyEnvironment();
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
 });
 
 /** Saves the page as <name>.png and returns the picture's width and height. */
@@ -42,15 +33,15 @@ describe.each(['light', 'dark'] as const)('screenshots in the %s theme', (scheme
   let journey: GradingJourney;
 
   beforeAll(async () => {
-    journey = await GradingJourney.signIn(browser, standIn, 'ratna');
+    journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.page.emulateMedia({ colorScheme: scheme });
   });
   afterAll(() => journey?.close());
 
   it('of the sign-in screen', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await env.browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.emulateMedia({ colorScheme: scheme });
-    await page.goto(`${standIn.url}/home`);
+    await page.goto(`${env.standIn.url}/home`);
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
     await page.locator('img[alt="Logo"]').evaluate((img: HTMLImageElement) => img.decode());
     expect(await shoot(page, `sign-in-${scheme}`)).toEqual([390, 844]);

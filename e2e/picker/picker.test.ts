@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AxeBuilder } from '@axe-core/playwright';
-import { Browser, Page } from 'playwright-core';
-import { StandInInstance, startStandIn } from '../support/stand-in';
-import { backButtonReady, launchBrowser, openDeveloperApp, pressBack } from '../support/browser';
+import { Page } from 'playwright-core';
+import { backButtonReady, openDeveloperApp, pressBack } from '../support/browser';
 // Declares the page's developer hook on `window`.
-import type {} from '../../src/app/shell/developer-hook';
+import { useJourneyEnvironment } from '../support/journey-environment';
 
 /** What the page keeps for the test: each handler call and the picker's result. */
 interface PickerWindow {
@@ -20,19 +19,9 @@ const ROUNDS = [
 ];
 const ALL = ROUNDS.map((round) => round.text);
 
-let standIn: StandInInstance;
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
+const env = useJourneyEnvironment();
 
 afterEach(async () => {
   await page?.context().close();
@@ -125,7 +114,7 @@ function listStates(): Promise<string[][]> {
 
 /** Opens the app with the page clock under the test's control (time still flows until paused). */
 async function openWithClock(): Promise<void> {
-  page = await openDeveloperApp(browser, standIn.url);
+  page = await openDeveloperApp(env.browser, env.standIn.url);
   await page.clock.install();
   await page.reload();
   await page.waitForFunction(() => window.sentawiDev !== undefined);
@@ -160,7 +149,7 @@ describe('option picker as a modal sheet', () => {
   });
 
   it('matches the digits of a number held as subtext', async () => {
-    page = await openDeveloperApp(browser, standIn.url);
+    page = await openDeveloperApp(env.browser, env.standIn.url);
     await openModalPicker();
     await openSearch();
     await page.keyboard.type('2520');
@@ -168,7 +157,7 @@ describe('option picker as a modal sheet', () => {
   });
 
   it('cancel brings back the full list and the title bar; clear the full list in the open search bar', async () => {
-    page = await openDeveloperApp(browser, standIn.url);
+    page = await openDeveloperApp(env.browser, env.standIn.url);
     await openModalPicker();
     await openSearch();
     await page.keyboard.type('proposal');
@@ -209,7 +198,7 @@ describe('option picker as a modal sheet', () => {
   });
 
   it('choosing calls the handler while the picker is open, then closes it with the item', async () => {
-    page = await openDeveloperApp(browser, standIn.url);
+    page = await openDeveloperApp(env.browser, env.standIn.url);
     await openModalPicker();
     await page.locator('ion-modal ion-item').filter({ hasText: 'Skripsi GEL 1 2025' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
@@ -218,7 +207,7 @@ describe('option picker as a modal sheet', () => {
   });
 
   it('the back button closes it with nothing and calls no handler', async () => {
-    page = await openDeveloperApp(browser, standIn.url);
+    page = await openDeveloperApp(env.browser, env.standIn.url);
     await openModalPicker();
     await pressBack(page);
     await page.locator('ion-modal').waitFor({ state: 'detached' });
@@ -227,7 +216,7 @@ describe('option picker as a modal sheet', () => {
   });
 
   it('names every control for a screen reader', async () => {
-    page = await openDeveloperApp(browser, standIn.url);
+    page = await openDeveloperApp(env.browser, env.standIn.url);
     await openModalPicker();
     for (const name of ['Kembali', 'Cari']) {
       expect(await page.getByRole('button', { name, exact: true }).count(), name).toBe(1);
@@ -265,7 +254,7 @@ describe('option picker as a popover', () => {
   }
 
   it('lists every item by its text and offers no search', async () => {
-    page = await openDeveloperApp(browser, standIn.url);
+    page = await openDeveloperApp(env.browser, env.standIn.url);
     await openPopoverPicker();
     const popover = page.locator('ion-popover');
     expect(await popover.locator('ion-button').allTextContents()).toStrictEqual(ALL);
@@ -274,7 +263,7 @@ describe('option picker as a popover', () => {
   });
 
   it('choosing calls the handler while it is open, then closes it with the item', async () => {
-    page = await openDeveloperApp(browser, standIn.url);
+    page = await openDeveloperApp(env.browser, env.standIn.url);
     await openPopoverPicker();
     await page.locator('ion-popover').getByRole('button', { name: 'Skripsi Gel 2 2024' }).click();
     await page.locator('ion-popover').waitFor({ state: 'detached' });

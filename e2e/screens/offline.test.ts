@@ -1,30 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
-import { StandInInstance, startStandIn } from '../support/stand-in';
+import { describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
 import { alert, examRows, openApp, pullToRefresh, refreshEnded, signIn } from './screen-steps';
+import { useJourneyEnvironment } from '../support/journey-environment';
 
-// Its own stand-in, since the journey stops it.
-
-let standIn: StandInInstance;
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
+// Its own stand-in, since the journey stops it.
+const env = useJourneyEnvironment();
 
 describe('schedule without the services', () => {
   it('ends a pull-to-refresh with an alert, and nothing is left spinning', async () => {
-    page = await openApp(browser, standIn.url);
-    await signIn(page, 'ratna', standIn.settings.demoPassword);
-    await standIn.stop();
+    page = await openApp(env.browser, env.standIn.url);
+    await signIn(page, 'ratna', env.standIn.settings.demoPassword);
+    await env.standIn.stop();
 
     await pullToRefresh(page);
     await alert(page).waitFor();

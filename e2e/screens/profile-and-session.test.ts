@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
-import { StandInInstance, startStandIn } from '../support/stand-in';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
 import {
   alert,
   chooseFromMenu,
@@ -16,6 +14,7 @@ import {
   signInForm,
   usernameField,
 } from './screen-steps';
+import { useJourneyEnvironment } from '../support/journey-environment';
 
 interface Lecturer {
   kode: string;
@@ -26,19 +25,9 @@ interface Lecturer {
   hp: string;
 }
 
-let standIn: StandInInstance;
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
+const env = useJourneyEnvironment();
 
 afterEach(async () => {
   await page?.context().close();
@@ -46,7 +35,7 @@ afterEach(async () => {
 
 /** The demo lecturer's record as the stand-in's database holds it. */
 function lecturerOf(username: string): Lecturer {
-  return standIn.db
+  return env.standIn.db
     .prepare(
       `SELECT k.kode, k.nama, k.titel_depan, k.titel_belakang, k.email, k.hp
        FROM akun_sso a JOIN dosen_karyawan k ON k.id = a.dosen_karyawan_id WHERE a.username = ?`,
@@ -67,8 +56,8 @@ async function profileRows(): Promise<[string, string][]> {
 }
 
 async function signedIn(remember = false): Promise<void> {
-  page = await openApp(browser, standIn.url);
-  await signIn(page, 'ratna', standIn.settings.demoPassword, remember);
+  page = await openApp(env.browser, env.standIn.url);
+  await signIn(page, 'ratna', env.standIn.settings.demoPassword, remember);
 }
 
 /** Sign-on requests that leave the page from now on. */
@@ -133,7 +122,7 @@ describe('session', () => {
     // Reachable by role: no overlay left the page hidden from screen readers.
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
     await expect.poll(() => usernameField(page).inputValue()).toBe('ratna');
-    await expect(passwordField(page).inputValue()).resolves.toBe(standIn.settings.demoPassword);
+    await expect(passwordField(page).inputValue()).resolves.toBe(env.standIn.settings.demoPassword);
     await expect(rememberBox(page).isChecked()).resolves.toBe(true);
     expect(await protectedKeys(page)).toEqual(['password', 'username']);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
@@ -141,7 +130,7 @@ describe('session', () => {
     await page.reload();
     await signInForm(page);
     expect(new URL(page.url()).pathname).toBe('/home');
-    await page.goto(`${standIn.url}/jadwal`);
+    await page.goto(`${env.standIn.url}/jadwal`);
     await signInForm(page);
     expect(new URL(page.url()).pathname).toBe('/home');
     expect(await examRows(page).count()).toBe(0);

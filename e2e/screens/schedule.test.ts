@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
-import { StandInInstance, startStandIn } from '../support/stand-in';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
 import {
   examRows,
   openApp,
@@ -13,6 +11,7 @@ import {
   seriousViolations,
   signIn,
 } from './screen-steps';
+import { useJourneyEnvironment } from '../support/journey-environment';
 
 // The demo lecturer "ratna" has 20 exams in the newest round (thesis, wave 2): main or second
 // supervisor on the first ten, first examiner on the next five, second examiner on the last
@@ -29,19 +28,9 @@ const AVERAGES = new Map([
   [17, '91.00'],
 ]);
 
-let standIn: StandInInstance;
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
+const env = useJourneyEnvironment();
 
 afterEach(async () => {
   await page?.context().close();
@@ -63,9 +52,9 @@ function roundName(): Promise<string> {
 }
 
 async function signedIn(): Promise<number[]> {
-  page = await openApp(browser, standIn.url);
+  page = await openApp(env.browser, env.standIn.url);
   const pages = recordSchedulePages(page);
-  await signIn(page, 'ratna', standIn.settings.demoPassword);
+  await signIn(page, 'ratna', env.standIn.settings.demoPassword);
   return pages;
 }
 

@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
-import { StandInInstance, startStandIn } from '../support/stand-in';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
 import {
   alert,
   closeAlert,
@@ -15,20 +13,11 @@ import {
   storedTexts,
   usernameField,
 } from './screen-steps';
+import { useJourneyEnvironment } from '../support/journey-environment';
 
-let standIn: StandInInstance;
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
+const env = useJourneyEnvironment();
 
 afterEach(async () => {
   await page?.context().close();
@@ -36,11 +25,11 @@ afterEach(async () => {
 
 /** What the single sign-on itself answers to a wrong password. */
 async function ssoRefusal(username: string, password: string): Promise<string> {
-  const answer = await fetch(`${standIn.url}/sso/login`, {
+  const answer = await fetch(`${env.standIn.url}/sso/login`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/x-www-form-urlencoded',
-      'Auth-api-key': standIn.settings.ssoApiKey,
+      'Auth-api-key': env.standIn.settings.ssoApiKey,
     },
     body: new URLSearchParams({ username, password, logout: '1' }),
   });
@@ -55,7 +44,7 @@ async function alertMessage(): Promise<string> {
 
 describe('sign-in screen', () => {
   it('shows its texts, the logo and the version, with no serious accessibility violation', async () => {
-    page = await openApp(browser, standIn.url);
+    page = await openApp(env.browser, env.standIn.url);
     const screen = page.locator('app-home');
     for (const text of [
       'APLIKASI PENILAIAN',
@@ -75,7 +64,7 @@ describe('sign-in screen', () => {
   });
 
   it('shows and hides the password with "Lihat" and "Tutup"', async () => {
-    page = await openApp(browser, standIn.url);
+    page = await openApp(env.browser, env.standIn.url);
     await passwordField(page).fill('rahasia');
     expect(await passwordField(page).getAttribute('type')).toBe('password');
     await page.getByRole('button', { name: 'Lihat' }).click();
@@ -85,7 +74,7 @@ describe('sign-in screen', () => {
   });
 
   it('shows the single sign-on refusal of a wrong password and stays', async () => {
-    page = await openApp(browser, standIn.url);
+    page = await openApp(env.browser, env.standIn.url);
     await sendSignIn(page, 'ratna', 'bukan-sandinya');
     await alert(page).waitFor();
     await expect(alert(page).locator('.alert-title').innerText()).resolves.toBe('Login gagal');
@@ -97,8 +86,8 @@ describe('sign-in screen', () => {
   });
 
   it('shows the refusal of an account that is no lecturer', async () => {
-    page = await openApp(browser, standIn.url);
-    await sendSignIn(page, 'andi.mhs', standIn.settings.demoPassword);
+    page = await openApp(env.browser, env.standIn.url);
+    await sendSignIn(page, 'andi.mhs', env.standIn.settings.demoPassword);
     await alert(page).waitFor();
     await expect(alert(page).locator('.alert-title').innerText()).resolves.toBe('Login gagal');
     expect(await alertMessage()).toMatch(/^".+"$/);
@@ -108,7 +97,7 @@ describe('sign-in screen', () => {
 
   it('"Ingatkan Saya" remembers the credentials across a reload, sealed, and unticking forgets them', async () => {
     const password = 'Sandi-Rahasia-9371';
-    page = await openApp(browser, standIn.url);
+    page = await openApp(env.browser, env.standIn.url);
     await sendSignIn(page, 'ratna', password, true);
     await alert(page).waitFor();
     await closeAlert(page);

@@ -1,0 +1,37 @@
+import { afterAll, beforeAll } from 'vitest';
+import { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { StandInInstance, startStandIn } from './stand-in';
+
+/** The stand-in and the browser that a file of journeys shares. */
+export interface JourneyEnvironment {
+  readonly standIn: StandInInstance;
+  readonly browser: Browser;
+}
+
+/**
+ * Starts a stand-in with a fresh database and a browser before the file's journeys, and stops
+ * both after them. Hooks a file registers later run after these have started.
+ */
+export function useJourneyEnvironment(): JourneyEnvironment {
+  let standIn: StandInInstance | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await standIn?.stop();
+  });
+  return {
+    get standIn() {
+      if (!standIn) throw new Error('the stand-in has not started');
+      return standIn;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser has not started');
+      return browser;
+    },
+  };
+}
