@@ -46,14 +46,14 @@ export function toggleCase(text: string): string {
   return result;
 }
 
-/** Only the letters A to Z and a to z. */
+/** Only the letters A to Z and a to z; nothing gives the empty text. */
 export function extractAplha(text: string): string {
-  return text.replace(/[^A-Za-z]/g, '');
+  return String(text ?? '').replace(/[^A-Za-z]/g, '');
 }
 
-/** Only the digits 0 to 9. */
+/** Only the digits 0 to 9; nothing gives the empty text. */
 export function extractNumber(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+  return String(text ?? '').replace(/[^0-9]/g, '');
 }
 
 /** The value's digits read as a number (sign and point dropped: "-1.5" gives 15); none reads 0. */

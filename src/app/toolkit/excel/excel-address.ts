@@ -1,5 +1,10 @@
 // Cell and column addresses: A1 cells, A1:C3 ranges, C columns and A-C column ranges.
+import { columnIndex, columnName } from '../../services/helper-lists';
+import { extractAplha, extractNumber } from '../../services/helper-text';
 import type { CellRange } from './excel-model';
+
+// Column letters and address parts follow the utility toolkit's rules (0 is A, 26 is AA).
+export { columnIndex, columnName, extractAplha, extractNumber };
 
 /** The last column (XFD) and row of an Office Open XML sheet, counted from 0. */
 export const LAST_COLUMN = 16383;
@@ -9,33 +14,6 @@ export const LAST_ROW = 1048575;
 export interface Span {
   from: number;
   to: number;
-}
-
-/** Column letters of a column number counted from 0 (bijective base 26: 0 is A, 26 is AA). */
-export function columnName(index: number): string {
-  let name = '';
-  for (let n = index; n >= 0; n = Math.floor(n / 26) - 1) {
-    name = String.fromCharCode(65 + (n % 26)) + name;
-  }
-  return name;
-}
-
-/** Column number counted from 0 of column letters in either case; the empty text gives -1. */
-export function columnIndex(letters: string): number {
-  const upper = letters.toUpperCase();
-  let index = 0;
-  for (let i = 0; i < upper.length; i++) {
-    index = index * 26 + (upper.charCodeAt(i) - 64);
-  }
-  return index - 1;
-}
-
-export function extractAplha(text: string): string {
-  return String(text ?? '').replace(/[^a-zA-Z]/g, '');
-}
-
-export function extractNumber(text: string): string {
-  return String(text ?? '').replace(/[^0-9]/g, '');
 }
 
 /** The merged range of a range of cells such as A1:C3; fails when there is no colon. */

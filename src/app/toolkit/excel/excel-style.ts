@@ -7,10 +7,10 @@ import type {
   StyleRecord,
 } from './excel-model';
 
-const SIDES: readonly BorderSideName[] = ['top', 'right', 'bottom', 'left'];
+// Deep merge of style records: the utility toolkit's own (prototype keys are skipped).
+export { mergaObject } from '../../services/helper-lists';
 
-/** Keys that would reach an object's prototype instead of one of its members. */
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+const SIDES: readonly BorderSideName[] = ['top', 'right', 'bottom', 'left'];
 
 /** A style record from its short form; `font` and `alignment` are always present. */
 export function simpleStyle(description: SimpleStyle = {}): StyleRecord {
@@ -43,30 +43,4 @@ function borderSides(words: readonly string[], color?: string, lineStyle?: strin
 
 function borderSide(color?: string, lineStyle?: string): BorderSide {
   return { color: { rgb: color ?? null }, style: lineStyle ?? null };
-}
-
-/**
- * Merges `source` into `target` deeply and returns `target`, changed in place. A record member
- * is merged into the target's member (made a new record when it is empty); any other member,
- * lists and empty values included, replaces the target's member. Nothing happens unless both
- * are records.
- */
-export function mergaObject<T>(target: T, source: unknown): T {
-  if (!isRecord(target) || !isRecord(source)) return target;
-  const into: Record<string, unknown> = target;
-  for (const key of Object.keys(source)) {
-    if (UNSAFE_KEYS.has(key)) continue;
-    const value = source[key];
-    if (isRecord(value)) {
-      if (!into[key]) into[key] = {};
-      mergaObject(into[key], value);
-    } else {
-      into[key] = value;
-    }
-  }
-  return target;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
