@@ -127,7 +127,8 @@ export function isValidDate(date: Date): boolean {
   return !Number.isNaN(date.getTime());
 }
 
-function pad(value: number, width = 2): string {
+/** A whole number with leading zeros up to `width` digits (two by default); "-" kept in front. */
+export function padDigits(value: number, width = 2): string {
   const digits = String(Math.abs(value)).padStart(width, '0');
   return value < 0 ? `-${digits}` : digits;
 }
@@ -140,25 +141,25 @@ export function isoWeekday(date: Date): number {
 function tokenValue(token: string, date: Date): string {
   switch (token) {
     case 'YYYY':
-      return pad(date.getFullYear(), 4);
+      return padDigits(date.getFullYear(), 4);
     case 'MMMM':
       return MONTH_NAMES[date.getMonth()];
     case 'MMM':
       return MONTH_SHORT_NAMES[date.getMonth()];
     case 'MM':
-      return pad(date.getMonth() + 1);
+      return padDigits(date.getMonth() + 1);
     case 'M':
       return String(date.getMonth() + 1);
     case 'DD':
-      return pad(date.getDate());
+      return padDigits(date.getDate());
     case 'D':
       return String(date.getDate());
     case 'HH':
-      return pad(date.getHours());
+      return padDigits(date.getHours());
     case 'mm':
-      return pad(date.getMinutes());
+      return padDigits(date.getMinutes());
     case 'ss':
-      return pad(date.getSeconds());
+      return padDigits(date.getSeconds());
     default:
       return String(isoWeekday(date));
   }

@@ -7,6 +7,7 @@ import {
   isValidDate,
   isoWeekday,
   localDate,
+  padDigits,
   parseDate,
 } from './date-pattern';
 
@@ -90,10 +91,6 @@ function orNull<T>(conversion: () => T): T | null {
 
 function chooseUnit(milliseconds: number): RelativeUnit {
   return RELATIVE_UNITS.find((unit) => milliseconds < unit.below) ?? RELATIVE_UNITS[5];
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 /**
@@ -225,8 +222,8 @@ export class DateService {
       const minutes = Math.floor((whole % 3600) / 60);
       const rest = whole % 60;
       const sign = seconds <= -1 ? '-' : '';
-      const clock = `${twoDigits(hours)}:${twoDigits(minutes)}`;
-      return sign + (withSeconds ? `${clock}:${twoDigits(rest)}` : clock);
+      const clock = `${padDigits(hours)}:${padDigits(minutes)}`;
+      return sign + (withSeconds ? `${clock}:${padDigits(rest)}` : clock);
     });
   }
 

@@ -1,5 +1,7 @@
 /** List and record helpers of the utility toolkit: paging, merging, searching, shuffling. */
 
+import { isRecord } from './helper-records';
+
 /** One entry of the page-number window. */
 export interface PageEntry {
   /** The page the entry leads to. */
@@ -44,10 +46,6 @@ export interface PagingResult<T> {
 }
 
 type AnyRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function requirePositive(perPage: number): void {
   if (!(perPage > 0)) throw new RangeError('perPage must be above 0');

@@ -1,12 +1,10 @@
+import { isRecord } from './helper-records';
+
 /**
  * Criteria for `ListFilter`: a record whose members name the members of an item, each with the
  * criterion that member must meet, and "$or" with a list of alternative criteria records.
  */
 export type FilterCriteria = Readonly<Record<string, unknown>>;
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The general list filter by criteria. A member criterion is met as follows:

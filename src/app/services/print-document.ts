@@ -1,3 +1,5 @@
+import { isRecord } from './helper-records';
+
 /** A request for a printable document; every field is optional. */
 export interface PrintRequest {
   /** A complete document; when absent or empty, one is built from the fields below. */
@@ -36,10 +38,6 @@ export const PRINT_RULES =
   ' .media-no-view { display: none !important; }' +
   ' .btn-manual-print { position: fixed; top: 10px; right: 10px; z-index: 9999; }';
 
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The app's base address: the page's address without the current route path, ending in "/".
  * For an app served at its host's root this is the host's root address.
@@ -50,7 +48,7 @@ export function appBaseAddress(page: PageAddress, routePath: string): string {
 
 function stylesheetEntries(css: PrintRequest['css']): string[] {
   if (Array.isArray(css)) return css.map(String);
-  if (isMap(css)) return Object.values(css).map(String);
+  if (isRecord(css)) return Object.values(css).map(String);
   return typeof css === 'string' && css !== '' ? [css] : [];
 }
 
@@ -59,7 +57,7 @@ function stylesheetLink(href: string): string {
 }
 
 function substituteSources(body: string, src: unknown, base: string): string {
-  if (!isMap(src)) return body;
+  if (!isRecord(src)) return body;
   return Object.entries(src).reduce(
     (text, [name, address]) => text.split(`{{${name}}}`).join(base + String(address)),
     body,
@@ -67,7 +65,7 @@ function substituteSources(body: string, src: unknown, base: string): string {
 }
 
 function applyReplacements(body: string, replace: unknown): string {
-  if (!isMap(replace)) return body;
+  if (!isRecord(replace)) return body;
   return Object.entries(replace).reduce(
     (text, [pattern, replacement]) =>
       text.replace(new RegExp(pattern, 'g'), () => String(replacement)),

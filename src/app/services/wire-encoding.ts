@@ -3,6 +3,8 @@
  * percent-encoded. Pure functions, shared by the HTTP service and the stand-in's contract tests.
  */
 
+import { isRecord } from './helper-records';
+
 /** A file: a named piece of content with its modification time, size and media type. */
 export interface FileLike {
   readonly name: string;
@@ -76,16 +78,12 @@ export function flattenValue(key: string, value: ParamValue, entries: FlatEntry[
   }
 }
 
-function isRecord(value: unknown): value is Params {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * The flattening of a request's parameters: members that are nothing or the empty text are
  * skipped, the rest normalised at top level and flattened. Nothing when `params` is no record.
  */
 export function flattenParams(params: unknown): FlatEntry[] | null {
-  if (!isRecord(params)) return null;
+  if (!isRecord<Params>(params)) return null;
   const entries: FlatEntry[] = [];
   for (const [name, value] of Object.entries(params)) {
     if (value === null || value === undefined || value === '') continue;
@@ -97,7 +95,7 @@ export function flattenParams(params: unknown): FlatEntry[] | null {
 /** Flattening without skipping or normalisation, as uploads and downloads use it. */
 export function flattenAll(params: unknown): FlatEntry[] {
   const entries: FlatEntry[] = [];
-  if (!isRecord(params)) return entries;
+  if (!isRecord<Params>(params)) return entries;
   for (const [name, value] of Object.entries(params)) flattenValue(name, value, entries);
   return entries;
 }

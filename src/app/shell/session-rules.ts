@@ -1,5 +1,6 @@
 import { UserData } from '../grading/exam-types';
 import { FailureRecord, HttpResult, isErrorResult } from '../services/http-service';
+import { isRecord } from '../services/helper-records';
 
 /** What the examination service's `login-sso` gives: its bearer token and the lecturer. */
 export interface ServiceSession {
@@ -15,10 +16,6 @@ export type ResumeDecision =
   | { kind: 'forget' }
   /** No verdict (no connection, a server failure, an odd answer): sign in, token kept. */
   | { kind: 'keep' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The lecturer record of an answer `{ data: { dosen_karyawan } }`, or null when it has none. */
 export function lecturerOf(answer: unknown): UserData | null {

@@ -1,10 +1,7 @@
+import { isRecord } from '../../services/helper-records';
 import { RELATION_MARK } from './relation-text';
 import { decodedValue, readNumber } from './sql-values';
 import { ResultRow } from './sql-types';
-
-function isRecord(value: unknown): value is ResultRow {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The related rows of a result member: JSON text, or a list already parsed. */
 function relatedRows(value: unknown): unknown[] {

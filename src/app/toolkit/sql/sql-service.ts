@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { DateService } from '../../services/date-service';
 import { HelperService } from '../../services/helper-service';
 import { resultData } from './relation-decoder';
 import { relationText } from './relation-text';
@@ -84,10 +85,6 @@ export interface SqlConfig {
 
 function emptyBindings(): SqlBindings {
   return { where: [], whereJoin: [], insert: [], update: [] };
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 function isGiven(text: string | null | undefined): text is string {
@@ -251,11 +248,7 @@ export class SqlService {
   /** The local clock as "YYYY-MM-DD HH:mm:ss", or null when it cannot be read. */
   timestamp(): string | null {
     try {
-      const now = new Date();
-      if (Number.isNaN(now.getTime())) return null;
-      const date = [now.getFullYear(), twoDigits(now.getMonth() + 1), twoDigits(now.getDate())];
-      const time = [now.getHours(), now.getMinutes(), now.getSeconds()].map(twoDigits);
-      return date.join('-') + ' ' + time.join(':');
+      return DateService.timeStamp2DateTime(Date.now()) || null;
     } catch {
       return null;
     }
