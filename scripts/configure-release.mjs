@@ -21,6 +21,10 @@ const settings = {
   ssoKey: setting('ssoKey', 'SENTAWI_SSO_KEY'),
   logoUrl: setting('logoUrl', 'SENTAWI_LOGO_URL'),
   formUrl: setting('formUrl', 'SENTAWI_FORM_URL'),
+  // Optional: the local default holds unless a release asks for another limit.
+  requestTimeoutMs: Number(
+    process.env.SENTAWI_REQUEST_TIMEOUT_MS ?? fromFile.requestTimeoutMs ?? 20000,
+  ),
   trustedScriptOrigins: (
     process.env.SENTAWI_TRUSTED_SCRIPT_ORIGINS ?? (fromFile.trustedScriptOrigins || []).join(',')
   )
@@ -36,6 +40,8 @@ if (!/^https:\/\//.test(settings.ssoHost)) problems.push('ssoHost must be an htt
 if (!/^[A-Za-z0-9]{32}$/.test(settings.ssoKey))
   problems.push('ssoKey must be 32 letters and digits');
 if (!/^https:\/\//.test(settings.formUrl)) problems.push('formUrl must be an https address');
+if (!Number.isInteger(settings.requestTimeoutMs) || settings.requestTimeoutMs < 1000)
+  problems.push('requestTimeoutMs must be a whole number of milliseconds, 1000 or more');
 if (problems.length) {
   console.error(problems.map((p) => `- ${p}`).join('\n'));
   process.exit(1);
@@ -48,6 +54,7 @@ const record = {
   version: '5.3.1',
   logoUrl: settings.logoUrl,
   formUrl: settings.formUrl,
+  requestTimeoutMs: settings.requestTimeoutMs,
   trustedScriptOrigins: settings.trustedScriptOrigins,
 };
 

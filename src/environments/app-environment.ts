@@ -17,6 +17,8 @@ export interface AppEnvironment {
   readonly logoUrl: string;
   /** Response address of the minutes form. */
   readonly formUrl: string;
+  /** Time limit of every request in milliseconds: an unanswered request fails after it. */
+  readonly requestTimeoutMs: number;
   /** Origins from which page scripts may be added at run time; empty: none. */
   readonly trustedScriptOrigins: readonly string[];
 }

@@ -16,5 +16,6 @@ export const environment: AppEnvironment = {
   version: '5.3.1',
   logoUrl: 'assets/logo.svg',
   formUrl: '/forms/berita-acara-demo/formResponse',
+  requestTimeoutMs: 20000,
   trustedScriptOrigins: [],
 };

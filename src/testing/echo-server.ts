@@ -14,6 +14,8 @@ export interface Reply {
   status: number;
   body: string;
   type?: string;
+  /** Milliseconds to wait before answering: a slow or stalled service. */
+  delayMs?: number;
 }
 
 /**
@@ -54,9 +56,13 @@ export class EchoServer {
         });
         const path = (req.url ?? '').split('?')[0];
         const reply = this.replies.get(path) ?? { status: 200, body: '{"ok":true}' };
-        res.statusCode = reply.status;
-        res.setHeader('Content-Type', reply.type ?? 'application/json');
-        res.end(reply.body);
+        const answer = () => {
+          res.statusCode = reply.status;
+          res.setHeader('Content-Type', reply.type ?? 'application/json');
+          res.end(reply.body);
+        };
+        if (reply.delayMs) setTimeout(answer, reply.delayMs);
+        else answer();
       });
     });
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));

@@ -6,6 +6,7 @@ import { MemoryStore } from '../shell/memory-store';
 import { ORDINARY_STORE, PROTECTED_STORE } from '../shell/stored-keys';
 import { HttpService, isErrorResult } from './http-service';
 import { Params } from './wire-encoding';
+import { serverFailureText } from './failure-text';
 
 const server = new EchoServer();
 let http: HttpService;
@@ -184,7 +185,35 @@ describe('HttpService results', () => {
     if (!isErrorResult(result)) return;
     expect(result.error.status).toBe(503);
     expect(result.error.error).toEqual({ message: 'maintenance' });
-    expect(alerts[0]).toBe(result.error.message);
+    expect(alerts).toEqual([serverFailureText(503)]);
+  });
+
+  it('tells a 502 page in plain words, without its address or markup', async () => {
+    server.reply('/gw', {
+      status: 502,
+      body: '<html><body>Bad Gateway</body></html>',
+      type: 'text/html',
+    });
+    const result = await http.post(at('/gw'));
+    expect(isErrorResult(result) && result.error.status).toBe(502);
+    expect(alerts).toEqual([serverFailureText(502)]);
+    expect(alerts[0]).not.toContain('127.0.0.1');
+  });
+
+  it('ends an unanswered request at the time limit as a timed-out failure', async () => {
+    http.timeLimit = 100;
+    server.reply('/slow', { status: 200, body: '{"late":true}', delayMs: 1000 });
+    const started = Date.now();
+    const results = await Promise.all([
+      http.post(at('/slow')),
+      http.upload({ ...at('/slow'), params: { a: 1 } }),
+    ]);
+    expect(Date.now() - started).toBeLessThan(900);
+    for (const result of results) {
+      expect(isErrorResult(result) && result.error).toMatchObject({ status: 0, timedOut: true });
+      expect(isErrorResult(result) && result.error.message).toMatch(/timed out/i);
+    }
+    expect(alerts).toEqual([]);
   });
 
   it.each([

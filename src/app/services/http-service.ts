@@ -6,9 +6,10 @@ import {
   HttpParams,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, last } from 'rxjs';
+import { TimeoutError, firstValueFrom, last, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { StoredKeys } from '../shell/stored-keys';
+import { serverAlertText } from './failure-text';
 import { FullParameterCodec } from './full-parameter-codec';
 import { showBlockingAlert } from './system-alert';
 import {
@@ -43,6 +44,8 @@ export interface FailureRecord {
   message: string;
   /** The failed answer's body: parsed when it is JSON, else its text. */
   error: unknown;
+  /** Set when no answer came within the time limit (status 0). */
+  timedOut?: boolean;
 }
 
 /** A failed request's result. */
@@ -89,6 +92,8 @@ export class HttpService {
   private readonly keys = inject(StoredKeys);
 
   readonly host = environment.host;
+  /** Every request ends, answered or not, within this many milliseconds. */
+  timeLimit = environment.requestTimeoutMs;
   readonly baseUrl = `${this.host}/`;
   /** Read once from the stored `developer` key; nothing consults it. */
   developer = false;
@@ -133,12 +138,13 @@ export class HttpService {
             observe: 'events',
             responseType: 'text',
           })
-          .pipe(last()),
+          // Progress events keep a slow upload alive; silence for the whole limit ends it.
+          .pipe(timeout({ each: this.timeLimit }), last()),
       );
       const text = answer.type === HttpEventType.Response ? answer.body : null;
       return parseSuccess<T>(text, answer.type === HttpEventType.Response ? answer.status : 0);
     } catch (failure) {
-      return { error: toFailureRecord(failure) };
+      return { error: toFailureRecord(failure, this.timeLimit) };
     }
   }
 
@@ -206,9 +212,9 @@ export class HttpService {
     return params;
   }
 
-  /** Shows the blocking alert for a server failure (status 500 or more). */
+  /** Shows the blocking alert for a server failure (status 500 or more), in plain words. */
   async handreError(failure: FailureRecord): Promise<void> {
-    if (failure.status >= 500) await showBlockingAlert(failure.message);
+    if (failure.status >= 500) await showBlockingAlert(serverAlertText(failure));
   }
 
   private address(options: RequestOptions): string {
@@ -226,18 +232,20 @@ export class HttpService {
     const built = this.params(options.params, formdata);
     try {
       const answer = await firstValueFrom(
-        this.client.request(method.toUpperCase(), address, {
-          headers,
-          observe: 'response',
-          responseType: 'text',
-          ...(withBody
-            ? { body: built instanceof HttpParams ? built.toString() : (built ?? undefined) }
-            : { params: built instanceof HttpParams ? built : undefined }),
-        }),
+        this.client
+          .request(method.toUpperCase(), address, {
+            headers,
+            observe: 'response',
+            responseType: 'text',
+            ...(withBody
+              ? { body: built instanceof HttpParams ? built.toString() : (built ?? undefined) }
+              : { params: built instanceof HttpParams ? built : undefined }),
+          })
+          .pipe(timeout({ first: this.timeLimit })),
       );
       return parseSuccess<T>(answer.body, answer.status);
     } catch (failure) {
-      const record = toFailureRecord(failure);
+      const record = toFailureRecord(failure, this.timeLimit);
       await this.handreError(record);
       return { error: record };
     }
@@ -276,7 +284,15 @@ function parseSuccess<T>(text: string | null, status: number): T {
   }
 }
 
-function toFailureRecord(failure: unknown): FailureRecord {
+function toFailureRecord(failure: unknown, timeLimit: number): FailureRecord {
+  if (failure instanceof TimeoutError) {
+    return {
+      status: 0,
+      message: `Timed out: no answer within ${timeLimit} ms`,
+      error: null,
+      timedOut: true,
+    };
+  }
   if (failure instanceof HttpErrorResponse) {
     return { status: failure.status, message: failure.message, error: parseBody(failure.error) };
   }

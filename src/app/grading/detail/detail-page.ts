@@ -31,7 +31,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { HttpService, isErrorResult } from '../../services/http-service';
-import { HelperService } from '../../services/helper-service';
+import { failureText } from '../../services/failure-text';
 import { UiService } from '../../services/ui-service';
 import { StoredKeys } from '../../shell/stored-keys';
 import * as roles from '../exam-roles';
@@ -200,7 +200,7 @@ export class DetailPage implements OnInit, OnDestroy {
     if (isErrorResult(result)) {
       await this.ionic.alert({
         header: 'Kesalahan',
-        message: HelperService.handleErrorLaravel(result.error),
+        message: failureText(result.error),
         buttons: ['OK'],
       });
       return;

@@ -316,7 +316,7 @@ describe('JadwalPage', () => {
       },
       {
         name: 'a refusal',
-        answer: failure(401, { message: 'Token tidak berlaku' }),
+        answer: failure(403, { message: 'Token tidak berlaku' }),
         message: 'Token tidak berlaku',
       },
     ])(

@@ -47,7 +47,7 @@ import {
   scheduleParams,
 } from './jadwal-requests';
 import { RoleLabel, roleLabel, withDisplayTexts } from './jadwal-rows';
-import { failureMessage } from './load-failure';
+import { failureText } from '../../services/failure-text';
 
 /** A pull-to-refresh or infinite-scroll control that stays busy until told the load ended. */
 interface Gesture {
@@ -401,7 +401,7 @@ export class JadwalPage implements OnInit {
   ): void {
     void overlay?.dismiss();
     endGesture(gesture);
-    void this.ionic.alert({ header, message: failureMessage(failure) });
+    void this.ionic.alert({ header, message: failureText(failure) });
     this.changed();
   }
 

@@ -1,0 +1,113 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Route } from 'playwright-core';
+import {
+  NO_CONNECTION_TEXT,
+  TIMED_OUT_TEXT,
+  serverFailureText,
+} from '../../src/app/services/failure-text';
+import { CASES } from './demo-cases';
+import { GradingJourney, seatById, seatId } from './grading-journey';
+import { useJourneyEnvironment } from '../support/journey-environment';
+
+// A defense room's network: a submission whose answer never comes, a dropped connection and a
+// gateway that answers with its own HTML page. Each must end with the lecturer told in plain
+// Indonesian, nothing lost and nothing left over the sheet.
+
+let journey: GradingJourney;
+/** The blocking system alerts (window.alert) that the page raised, in order. */
+let dialogs: string[] = [];
+
+const env = useJourneyEnvironment();
+const SUBMISSION = '**/api/nilai-ujian/mobile';
+
+beforeAll(async () => {
+  journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
+  journey.page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+});
+
+afterEach(async () => {
+  await journey.page.unrouteAll({ behavior: 'ignoreErrors' });
+  dialogs = [];
+  if ((await journey.page.locator('ion-modal').count()) === 0) return;
+  await journey.page.evaluate(async () => {
+    for (const overlay of Array.from(document.querySelectorAll('ion-alert, ion-modal'))) {
+      await (overlay as Element & { dismiss(): Promise<boolean> }).dismiss();
+    }
+  });
+  await journey.sheetClosed();
+});
+
+/** Fills the sheet and confirms the submission; the request then meets the routed network. */
+async function fillAndSend(): Promise<void> {
+  await journey.openExam(CASES.thesisSolo);
+  await journey.fillScores('81', '83');
+  await journey.field('revisi').fill('Perbaiki daftar pustaka');
+  await journey.button('KIRIM').click();
+  await journey.alert().getByText('Yakin nilai akan dikirim?').waitFor();
+  await journey.pressAlertButton('Ya');
+}
+
+/** The "Kesalahan" alert's message, once it shows. */
+async function refusalText(): Promise<string> {
+  const alert = journey.alert().filter({ hasText: 'Kesalahan' });
+  await alert.waitFor({ timeout: 30_000 });
+  return (await alert.locator('.alert-message').textContent()) ?? '';
+}
+
+/** The sheet is still there with every typed value, and no loading overlay is left. */
+async function expectNothingLost(): Promise<void> {
+  expect(await journey.page.locator('ion-loading').count()).toBe(0);
+  expect(await journey.sheet.isVisible()).toBe(true);
+  expect(await journey.field('kualitas').inputValue()).toBe('81');
+  expect(await journey.field('penguasaan').inputValue()).toBe('83');
+  expect(await journey.field('revisi').inputValue()).toBe('Perbaiki daftar pustaka');
+}
+
+describe('a submission on a weak network', () => {
+  it('that is never answered ends at the time limit with the timeout text, every value kept', async () => {
+    const stalled: Route[] = [];
+    await journey.page.route(SUBMISSION, (route) => void stalled.push(route));
+    const seat = seatId(env.standIn.db, CASES.thesisSolo, 'pembimbing', 0);
+    const before = seatById(env.standIn.db, seat);
+
+    await fillAndSend();
+    await journey.page.locator('ion-loading').waitFor();
+    expect(stalled).toHaveLength(1);
+
+    expect(await refusalText()).toBe(TIMED_OUT_TEXT);
+    await journey.pressAlertButton('OK');
+    await expectNothingLost();
+    expect(seatById(env.standIn.db, seat)).toEqual(before);
+  }, 60_000);
+
+  it('that loses its connection says so in Indonesian', async () => {
+    await journey.page.route(SUBMISSION, (route) => route.abort('internetdisconnected'));
+    await fillAndSend();
+    expect(await refusalText()).toBe(NO_CONNECTION_TEXT);
+    await journey.pressAlertButton('OK');
+    await expectNothingLost();
+    expect(dialogs).toEqual([]);
+  });
+
+  it('that meets a gateway page (502, HTML) shows neither the markup nor an address', async () => {
+    await journey.page.route(SUBMISSION, (route) =>
+      route.fulfill({
+        status: 502,
+        contentType: 'text/html',
+        body: '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>',
+      }),
+    );
+    await fillAndSend();
+    const text = await refusalText();
+    expect(dialogs).toEqual([serverFailureText(502)]);
+    for (const shown of [text, ...dialogs]) {
+      expect(shown).not.toMatch(/<|https?:|\/api\/|nilai-ujian|Http failure/);
+    }
+    expect(text).toBe(serverFailureText(502));
+    await journey.pressAlertButton('OK');
+    await expectNothingLost();
+  });
+});
