@@ -405,3 +405,70 @@ describe('the GROUP_CONCAT limit on MariaDB', () => {
     }
   });
 });
+
+describe('values on MariaDB', () => {
+  const TEXTS = ['1e2', '1E2', '1e-7', 'Infinity', '-0', '012', '12', '0', 'abc'];
+
+  beforeAll(async () => {
+    await db.run('CREATE TABLE codes (id BIGINT PRIMARY KEY, code VARCHAR(20) NULL)');
+    // Written by hand, so that each test below shows one fault of the builder alone.
+    await db.run(
+      "INSERT INTO codes VALUES (9007199254740992, 'big'), (9007199254740993, 'bigger')," +
+        " (101, '012'), (102, '12'), (103, '0'), (104, 'abc'), (105, '1e2'), (106, '100')",
+    );
+  });
+
+  const codeOf = (id: string) =>
+    db.table('codes').select('code').whereRaw('CAST(id AS CHAR) = ?', [id]).first();
+
+  it('stores every text as it was given', async () => {
+    await db
+      .table('codes')
+      .insert(TEXTS.map((code, index) => ({ id: index + 1, code })))
+      .run();
+    const stored = db.table('codes').select('code').where('id', '<', 100).orderBy('id').get();
+    expect(await rows(stored)).toEqual(TEXTS.map((code) => ({ code })));
+  });
+
+  it('finds a text column by the very text, not by the number it reads as', async () => {
+    const found = async (code: string) =>
+      rows(db.table('codes').select('id').where('code', code).where('id', '>', 100).get());
+    expect(await found('12')).toEqual([{ id: 102 }]);
+    expect(await found('0')).toEqual([{ id: 103 }]);
+    expect(await found('1e2')).toEqual([{ id: 105 }]);
+  });
+
+  it('changes the row a large id names, not its neighbour', async () => {
+    await db.table('codes').where('id', '9007199254740993').delete().run();
+    expect(await rows(codeOf('9007199254740992'))).toEqual({ code: 'big' });
+    expect(await rows(codeOf('9007199254740993'))).toBeNull();
+  });
+
+  it('binds a text in function form literally when asked, and calls it otherwise', async () => {
+    const typed = 'f::USER';
+    await db
+      .table('codes')
+      .insert({ id: 50, code: db.literal(typed) })
+      .run();
+    await db.table('codes').insert({ id: 51, code: 'f::UPPER=made' }).run();
+    await db
+      .table('codes')
+      .insert({ id: 52, code: db.literal('f::NOW') })
+      .run();
+    const found = db.table('codes').select('id').where('code', db.literal(typed)).get();
+    expect(await rows(found)).toEqual([{ id: 50 }]);
+    await db
+      .table('codes')
+      .where('id', db.literal('51'))
+      .update({ code: db.literal('f::SLEEP=1') })
+      .run();
+    const stored = db.table('codes').select('code').whereIn('id', [50, 51, 52]).orderBy('id');
+    expect(await rows(stored.get())).toEqual([
+      { code: 'f::USER' },
+      { code: 'f::SLEEP=1' },
+      { code: 'f::NOW' },
+    ]);
+    await db.table('codes').insert({ id: 53, code: 'f::UPPER=made' }).run();
+    expect(await rows(codeOf('53'))).toEqual({ code: 'MADE' });
+  });
+});

@@ -448,7 +448,7 @@ describe('statements', () => {
     builder.whereIn('a', ['12', '', '007']);
     builder.get();
     expect(builder._bindings).toEqual(['12', 'null', '007']);
-    expect(builder.toSql().binding).toEqual([12, null, '007']);
+    expect(builder.toSql().binding).toEqual(['12', null, '007']);
   });
 });
 
@@ -662,7 +662,7 @@ describe('run', () => {
     const executor = new RecordingExecutor([{ aggregate: '3' }]);
     const builder = new SqlService().useExecutor(executor).table('t').where('a', '5').count();
     const rows = await builder.run();
-    expect(executor.calls[0].job).toMatchObject({ run: { sql: builder._query, binding: [5] } });
+    expect(executor.calls[0].job).toMatchObject({ run: { sql: builder._query, binding: ['5'] } });
     expect(executor.calls[0].options).toMatchObject({ database: 'dagavo', type: 'execute' });
     expect(builder.resultData(rows)).toBe(3);
   });

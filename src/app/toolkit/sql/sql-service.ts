@@ -17,9 +17,12 @@ import {
   SqlStatement,
   ToSqlResult,
 } from './sql-types';
+import { SqlLiteral } from './sql-literal';
 import {
   bindForm,
+  boundValue,
   firstForm,
+  functionCall,
   functionForm,
   isBlankBound,
   isMissingValue,
@@ -245,6 +248,15 @@ export class SqlService {
     return { origin: sql, data: values };
   }
 
+  /**
+   * A value that conditions, inserts and updates never read as a function call: a text "f::..."
+   * is bound as that text (the other rules, such as "" binding null, still apply). Wrap every
+   * value that came from outside (typed by a user, read from a file or a request) in it.
+   */
+  literal(value: unknown): SqlLiteral {
+    return new SqlLiteral(value);
+  }
+
   /** The local clock as "YYYY-MM-DD HH:mm:ss", or null when it cannot be read. */
   timestamp(): string | null {
     try {
@@ -260,6 +272,10 @@ export class SqlService {
 
   // Conditions
 
+  /**
+   * `column = value` (or another operator). A value "f::NAME=a,b" becomes the call NAME(?,?):
+   * outside input must never reach a value in this form, so bind such input with `literal`.
+   */
   where(column: SqlName, operatorOrValue?: unknown, value?: unknown): this {
     return this.basicCondition('AND', column, operatorOrValue, value);
   }
@@ -505,12 +521,20 @@ export class SqlService {
     return this.arithmatic('SUM', column);
   }
 
+  /**
+   * Inserts one record or several. A value "f::NAME=a,b" becomes the call NAME(?,?): outside
+   * input must never reach a value in this form, so bind such input with `literal`.
+   */
   insert(data: Record<string, unknown> | readonly Record<string, unknown>[]): this {
     this._select_query = false;
     this.takeColumnInsert(data);
     return this.finish(BINDING_ORDER);
   }
 
+  /**
+   * Sets the columns of the rows that the conditions select. A value "f::NAME=a,b" becomes the
+   * call NAME(?,?): outside input must never reach a value in this form; use `literal` for it.
+   */
   update(values: Record<string, unknown>): this {
     this._select_query = false;
     this.takeColumnUpdate(values);
@@ -782,9 +806,15 @@ export class SqlService {
 
   /** The placeholder text of a value (or the function call it stands for), its values bound. */
   private placeholder(value: unknown, category: BindingCategory): string {
-    const { text, values } = this.filter_function(this.ignore(value));
-    this.binding(category, values);
-    return text;
+    const literal = value instanceof SqlLiteral;
+    const given = literal ? value.value : value;
+    const call = literal ? null : functionCall(given);
+    if (call) {
+      this.binding(category, call.values);
+      return call.text;
+    }
+    this._binding[category].push(this._mode === 'web' ? firstForm(given) : boundValue(given));
+    return '?';
   }
 
   private operatorAndValue(second: unknown, third: unknown): [string, unknown] {

@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { backticked, commaTop, merge } from './sql-names';
-import { bindForm, decodedValue, firstForm, functionForm, writeRaw } from './sql-values';
+import {
+  bindForm,
+  boundValue,
+  decodedValue,
+  firstForm,
+  functionForm,
+  writeRaw,
+} from './sql-values';
 
 describe('value normalisation', () => {
-  // value, first form, bound form (first form, then bind form)
+  // value, first form, bound value; a text is bound as that text, never as another number
   it.each([
     [true, '1', 1],
     [false, '0', 0],
@@ -14,20 +21,23 @@ describe('value normalisation', () => {
     ['', 'null', null],
     ['null', 'null', null],
     [12, 12, 12],
-    ['12', '12', 12],
-    ['-3.5', '-3.5', -3.5],
-    ['1e2', '1e2', 100],
+    [-3.5, -3.5, -3.5],
+    ['12', '12', '12'],
+    ['0', '0', '0'],
+    ['-3.5', '-3.5', '-3.5'],
+    ['1e2', '1e2', '1e2'],
+    ['1E2', '1E2', '1E2'],
+    ['1e-7', '1e-7', '1e-7'],
+    ['9007199254740993', '9007199254740993', '9007199254740993'],
     ['007', '007', '007'],
     ['1.50', '1.50', '1.50'],
-    ['+5', '+5', '+5'],
     ['0x1A', '0x1A', '0x1A'],
-    [' 12', ' 12', ' 12'],
-    ['1e21', '1e21', '1e21'],
-    ['Infinity', 'Infinity', Infinity],
+    ['Infinity', 'Infinity', 'Infinity'],
     ['abc', 'abc', 'abc'],
   ])('%j has the first form %j and binds %j', (value, first, bound) => {
     expect(firstForm(value)).toEqual(first);
-    expect(bindForm(firstForm(value))).toEqual(bound);
+    expect(boundValue(value)).toEqual(bound);
+    expect(bindForm(bound)).toEqual(bound);
   });
 
   it.each([

@@ -30,13 +30,25 @@ export function readNumber(value: unknown): number | undefined {
 }
 
 /**
- * A value as it is bound: "null" and "" become null, and a text becomes a number only when it
- * is that number's own text form in length (so 12 and 1e2 do, 007, 1.50 and +5 do not).
+ * A value as it is bound once more before it leaves the builder: "null" and "" become null,
+ * everything else stays as it is. A text is never turned into a number: MariaDB compares a text
+ * with a number column exactly ("9007199254740993" finds that id), while a number compared
+ * with a text column matches other texts ("012" = 12, "abc" = 0).
  */
 export function bindForm(value: unknown): unknown {
-  if (value === 'null' || value === '') return null;
-  const number = readNumber(value);
-  if (number !== undefined && String(number).length === String(value).length) return number;
+  return value === 'null' || value === '' ? null : value;
+}
+
+/**
+ * A value given to a condition, an insert or an update, as it is bound: true and false bind 1
+ * and 0; null, "", "null" and NaN bind null; nothing binds the text "undefined"; numbers and
+ * every other text bind as they are.
+ */
+export function boundValue(value: unknown): unknown {
+  if (value === true) return 1;
+  if (value === false) return 0;
+  if (value === undefined) return 'undefined';
+  if (value === null || value === '' || value === 'null' || Number.isNaN(value)) return null;
   return value;
 }
 
@@ -46,8 +58,11 @@ export function decodedValue(value: unknown): unknown {
   return readNumber(value) ?? value;
 }
 
-/** The placeholder text of a first-form value, or the call it stands for in function form. */
-export function functionForm(value: unknown): ValueText {
+/**
+ * The call that a text in function form stands for, or null for any other value. The name and
+ * the placement of the arguments come from the text itself: only code may write such texts.
+ */
+export function functionCall(value: unknown): ValueText | null {
   if (typeof value === 'string' && value.startsWith(FUNCTION_PREFIX)) {
     const body = value.slice(FUNCTION_PREFIX.length);
     const equals = body.indexOf('=');
@@ -59,7 +74,12 @@ export function functionForm(value: unknown): ValueText {
       return { text: name + '(' + values.map(() => '?').join(',') + ')', values };
     }
   }
-  return { text: '?', values: [value] };
+  return null;
+}
+
+/** The placeholder text of a first-form value, or the call it stands for in function form. */
+export function functionForm(value: unknown): ValueText {
+  return functionCall(value) ?? { text: '?', values: [value] };
 }
 
 /** A value that a basic condition cannot compare: it is written as a null test instead. */
