@@ -76,8 +76,10 @@ export function localDate(
   seconds = 0,
   milliseconds = 0,
 ): Date {
-  const date = new Date(2000, 0, 1, hours, minutes, seconds, milliseconds);
+  // The day first, then the time, so that 24:00 or a 60th second carries into the next day.
+  const date = new Date(2000, 0, 1);
   date.setFullYear(year, monthIndex, day);
+  date.setHours(hours, minutes, seconds, milliseconds);
   return date;
 }
 

@@ -19,6 +19,16 @@ describe('DateService texts and instants', () => {
     expect(date.getTime()).toBe(localDate(2024, 0, 5, 8, 30).getTime());
   });
 
+  it.each([
+    ['2024-01-05 24:00:00', localDate(2024, 0, 6)],
+    ['2024-01-05 23:59:60', localDate(2024, 0, 6)],
+    ['2024-01-05 23:60:00', localDate(2024, 0, 6)],
+    ['2024-12-31 24:00:00', localDate(2025, 0, 1)],
+    ['2024-01-32 10:00:00', localDate(2024, 1, 1, 10)],
+  ])('carries every field of %j into the next', (text, expected) => {
+    expect(DateService.stringDateTime2Date(text).getTime()).toBe(expected.getTime());
+  });
+
   it('gives the milliseconds of a date value', () => {
     expect(DateService.date2TimeStamp(new Date(Date.UTC(2024, 0, 5)))).toBe(1704412800000);
   });
@@ -297,6 +307,7 @@ describe('DateService.formatDateTimeID', () => {
     [{ datetime: '', def: '-' }, '-'],
     [{ def: '-' }, '-'],
     [{}, ''],
+    [{ datetime: 'bukan tanggal' }, ''],
   ])('%j gives %j', (options, expected) => {
     expect(DateService.formatDateTimeID(options)).toBe(expected);
   });

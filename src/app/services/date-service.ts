@@ -289,7 +289,10 @@ export class DateService {
     return DateService.formatDateTime(date, DATE_TIME);
   }
 
-  /** An Indonesian long date: "Senin, 05 Februari 2024 10:30"; `def` without a date-time. */
+  /**
+   * An Indonesian long date: "Senin, 05 Februari 2024 10:30"; `def` without a date-time, and
+   * the empty text for one that is no date, as the other formatters give.
+   */
   static formatDateTimeID({
     datetime,
     hari_add = true,
@@ -299,6 +302,7 @@ export class DateService {
   }: FormatDateTimeIdOptions): string {
     if (datetime === undefined || datetime === null || datetime === '') return def;
     const date = parseDate(datetime);
+    if (!isValidDate(date)) return '';
     const dayName = DAY_NAMES[isoWeekday(date) - 1];
     const monthName = MONTH_NAMES[date.getMonth()];
     const day = formatDate(date, 'DD');

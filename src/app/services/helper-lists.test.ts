@@ -150,9 +150,26 @@ describe('pagingData', () => {
   it.each([
     ['no list', { data: null as unknown as unknown[], page: 1, perPage: 10 }],
     ['no items per page', { data: items(3), page: 1, perPage: 0 }],
-    ['items that cannot be numbered', { data: [1, 2] as unknown[], page: 1, perPage: 10 }],
   ])('gives null for %s', (_case, options) => {
     expect(pagingData(options)).toBeNull();
+  });
+
+  it('pages a list of texts or numbers, numbering only the records among them', () => {
+    const data: unknown[] = ['a', 'b', 'c', 4, { id: 5 }];
+    const result = pagingData({ data, page: 2, perPage: 2 });
+    expect(result).toMatchObject({ row_from: 3, row_to: 4, current_data_page: ['c', 4] });
+    expect(data).toEqual(['a', 'b', 'c', 4, { id: 5, row_from: 5 }]);
+  });
+
+  it('reads a page given as text as that page number', () => {
+    const result = pagingData({ data: items(30), page: '2' as unknown as number, perPage: 10 });
+    expect(result).toMatchObject({ current_page: 2, prev_page: 1, next_page: 3, row_from: 11 });
+    const window = pagination({
+      totalData: 30,
+      currentPage: '2' as unknown as number,
+      perPage: 10,
+    });
+    expect(window?.map((entry) => entry.page)).toEqual([1, 1, 1, 2, 3, 3, 3]);
   });
 });
 
@@ -169,6 +186,8 @@ describe('pages of a list', () => {
     [1, [1, 2, 3]],
     [3, [7]],
     [4, []],
+    [0, []],
+    [-1, []],
   ])('page %i holds %j', (page, expected) => {
     expect(getDataPage(items(7), page, 3).map((item) => item.id)).toEqual(expected);
   });

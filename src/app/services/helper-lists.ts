@@ -56,8 +56,9 @@ export function getCountDataPage(list: readonly unknown[], perPage: number): num
   return Math.ceil(list.length / perPage);
 }
 
-/** The items of page `page`, counted from 1. */
+/** The items of page `page`, counted from 1; a page before the first has none. */
 export function getDataPage<T>(list: readonly T[], page: number, perPage: number): T[] {
+  if (page < 1) return [];
   return list.slice((page - 1) * perPage, page * perPage);
 }
 
@@ -88,7 +89,8 @@ export function pagination({
   try {
     requirePositive(perPage);
     const pages = Math.ceil(totalData / perPage);
-    const c = currentPage;
+    // A page given as text ("2") would otherwise be joined, not added ("21").
+    const c = Number(currentPage);
     const [from, to] = windowOfPages(c, pages, countPage);
     const entries: PageEntry[] = [
       { page: 1, label: '<<', current: c === 1 },
@@ -122,9 +124,15 @@ export function pagingData<T>({
     for (let start = 0; start < data.length; start += perPage) {
       pages.push(data.slice(start, start + perPage));
     }
-    if (rowFrom) data.forEach((item, position) => ((item as AnyRecord)['row_from'] = position + 1));
+    // Only records can carry their row number; texts and numbers stay as they are.
+    if (rowFrom) {
+      data.forEach((item: unknown, position) => {
+        if (isRecord(item) && Object.isExtensible(item)) item['row_from'] = position + 1;
+      });
+    }
     const last = pages.length;
-    const p = page < 1 ? 1 : page >= last ? last : page;
+    const wanted = Number(page);
+    const p = wanted < 1 ? 1 : wanted >= last ? last : wanted;
     const current = pages[p - 1] ?? [];
     const before = perPage * (p - 1);
     return {

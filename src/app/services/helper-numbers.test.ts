@@ -22,6 +22,11 @@ describe('digitComma', () => {
     [1e21, 2, '1000000000000000000000.00'],
     [123.456, 0, '123'],
     [1, 100, `1.${'0'.repeat(100)}`],
+    // A negative value that rounds to zero has no sign left.
+    [-0.001, 2, '0.00'],
+    [-0.4, 0, '0'],
+    [-0, 1, '0.0'],
+    [-0.005, 2, '-0.01'],
   ])('digitComma(%j, %j) gives %j', (value, places, expected) => {
     expect(digitComma(value, places)).toBe(expected);
   });

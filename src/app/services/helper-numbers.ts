@@ -6,6 +6,11 @@ function isPossiblePlaces(places: number): boolean {
   return places >= 0 && places <= 100;
 }
 
+/** A negative number that rounds to zero is written without its sign: "0.00", not "-0.00". */
+function unsignedZero(text: string): string {
+  return text.startsWith('-') && !/[1-9]/.test(text) ? text.slice(1) : text;
+}
+
 /**
  * Exactly `places` digits after the point, rounded from the number's exact binary value, an
  * exact half away from zero. `toFixed` does just that, but only below 1e21; larger numbers are
@@ -13,7 +18,8 @@ function isPossiblePlaces(places: number): boolean {
  */
 function fixedText(number: number, places: number): string {
   if (Number.isNaN(number)) return '';
-  if (Math.abs(number) < 1e21 || !Number.isFinite(number)) return number.toFixed(places);
+  if (Math.abs(number) < 1e21 || !Number.isFinite(number))
+    return unsignedZero(number.toFixed(places));
   const digits = BigInt(number).toString();
   const wanted = Math.trunc(places);
   return wanted === 0 ? digits : `${digits}.${'0'.repeat(wanted)}`;

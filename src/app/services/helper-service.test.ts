@@ -278,6 +278,27 @@ describe('HelperService instance operations', () => {
     expect(() => helper.zone('bukan fungsi')).not.toThrow();
   });
 
+  it('offers md5, filterData, waiting and interval on the instance too, sharing their state', () => {
+    vi.useFakeTimers();
+    try {
+      expect(helper.md5('a\r\nb')).toBe(HelperService.md5('a\nb'));
+      expect(helper.filterData([{ a: 1 }, { a: 2 }], { a: 2 })).toEqual([{ a: 2 }]);
+      const first = vi.fn();
+      const second = vi.fn();
+      HelperService.waiting(first, 400);
+      helper.waiting(second, 400);
+      const tick = vi.fn();
+      helper.interval('jam', tick, 100);
+      vi.advanceTimersByTime(400);
+      expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+      HelperService.interval('jam', null);
+      vi.advanceTimersByTime(400);
+      expect(tick).toHaveBeenCalledTimes(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['<b>tebal</b> <i>miring</i>', '<b>tebal</b> <i>miring</i>'],
     ['<p>a</p><script>alert(1)</script>', '<p>a</p>'],

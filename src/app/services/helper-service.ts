@@ -269,4 +269,23 @@ export class HelperService {
   innerHTML(html: string): string {
     return this.sanitized.sanitize(SecurityContext.HTML, html) ?? '';
   }
+
+  // The same operations on the instance, for callers that hold it (`inject(HelperService)`).
+  // They share the class's one pending `waiting` call and its named timers.
+
+  md5(value: unknown): string {
+    return HelperService.md5(value);
+  }
+
+  waiting(callback: unknown, delay = 3000): void {
+    HelperService.waiting(callback, delay);
+  }
+
+  interval(name: string, task: unknown = doNothing, ms = 1000): void {
+    HelperService.interval(name, task, ms);
+  }
+
+  filterData<T>(data: readonly T[], criteria: FilterCriteria | null | undefined): T[] {
+    return HelperService.filterData(data, criteria);
+  }
 }
