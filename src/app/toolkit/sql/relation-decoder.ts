@@ -14,7 +14,7 @@ function relatedRows(value: unknown): unknown[] {
 /** Replaces every relation member of the row, at any depth, by its decoded records. */
 export function decodeRelations(row: ResultRow): ResultRow {
   for (const key of Object.keys(row)) {
-    const at = key.indexOf(RELATION_MARK);
+    const at = key.lastIndexOf(RELATION_MARK);
     if (at < 0) continue;
     const rows = relatedRows(row[key]);
     for (const related of rows) {

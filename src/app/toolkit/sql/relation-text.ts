@@ -1,11 +1,22 @@
-import { commaTop } from './sql-names';
+import { backticked, commaTop } from './sql-names';
+import { HEX_MARK } from './sql-values';
 
 export type RelationSize = 'ONE' | 'MANY';
 
 /** Marks a result member that carries related rows as JSON: table_AS_CONCAT_ONE or _MANY. */
 export const RELATION_MARK = '_AS_CONCAT_';
 const ENTRY_ALIAS = ' AS ';
-const ORDERING = /order by/i;
+const ORDERING = /order\s+by\b/iy;
+const WORD_CHARACTER = /[A-Za-z0-9_$]/;
+
+/** The related table and the name the sub-select gives it (`table AS name`), or none. */
+export interface RelationTarget {
+  table: string;
+  alias: string;
+}
+
+// The end of a relation expression: its member, the mark and the size, between backticks.
+const RELATION_END = / AS `((?:[^`]|``)*)_AS_CONCAT_(ONE|MANY)`$/;
 
 /** A key that can stand in a JSON string inside an SQL literal as it is, in every SQL mode. */
 function isPlainKey(key: string): boolean {
@@ -27,9 +38,14 @@ function keyText(key: string): string {
 /**
  * A plain column's value as a JSON string. JSON_QUOTE escapes quotes, backslashes and control
  * characters whatever the server's SQL mode; the CAST is needed since it gives null for numbers.
+ * A binary value that does not survive the CAST (bytes that are no text) is written in hex
+ * instead, as {"CONCAT_HEX": "..."}; numbers and dates, binary to CHARSET too, survive it.
  */
-function plainValueText(table: string, column: string): string {
-  return `IFNULL(JSON_QUOTE(CAST(${commaTop(table)}.${commaTop(column)} AS CHAR)),'"CONCAT_NULL"')`;
+function plainValueText(qualifier: string, column: string): string {
+  const value = `${commaTop(qualifier)}.${commaTop(column)}`;
+  const lossy = `CHARSET(${value})='binary' AND CAST(CAST(${value} AS CHAR) AS BINARY)<>CAST(${value} AS BINARY)`;
+  const hex = `CONCAT('{"${HEX_MARK}":"',HEX(${value}),'"}')`;
+  return `IF(${lossy},${hex},IFNULL(JSON_QUOTE(CAST(${value} AS CHAR)),'"CONCAT_NULL"'))`;
 }
 
 /** An expression's value unquoted; a null would void the whole object, so it becomes JSON null. */
@@ -37,48 +53,105 @@ function expressionValueText(expression: string): string {
   return `IFNULL(${expression},'null')`;
 }
 
+/** A name as written after AS: between backticks (each doubled one a single one), or bare. */
+function unquotedName(name: string): string {
+  const quoted = name.length >= 2 && name.startsWith('`') && name.endsWith('`');
+  return quoted ? name.slice(1, -1).replaceAll('``', '`') : name;
+}
+
 /** The expression and alias of an entry "expression AS alias", or null for a plain column. */
 export function splitEntry(entry: string): { expression: string; alias: string } | null {
   const at = entry.lastIndexOf(ENTRY_ALIAS);
   if (at < 0) return null;
-  return { expression: entry.slice(0, at), alias: entry.slice(at + ENTRY_ALIAS.length) };
-}
-
-/** The condition and, after "order by" in any case, the ordering. */
-export function splitOrdering(condition: string): { where: string; ordering: string } {
-  const match = ORDERING.exec(condition);
-  if (!match) return { where: condition, ordering: '' };
   return {
-    where: condition.slice(0, match.index),
-    ordering: condition.slice(match.index + match[0].length).trim(),
+    expression: entry.slice(0, at),
+    alias: unquotedName(entry.slice(at + ENTRY_ALIAS.length)),
   };
 }
 
+/** The table of a relation, and the name a caller gave it with "table AS name". */
+export function splitTable(table: string): { table: string; alias: string } {
+  const aliased = splitEntry(table);
+  return aliased ? { table: aliased.expression, alias: aliased.alias } : { table, alias: '' };
+}
+
+/** Where a top-level "order by" starts: outside quotes and parentheses, as a whole word. */
+function topLevelOrdering(condition: string): { start: number; end: number } | null {
+  let depth = 0;
+  let quote = '';
+  for (let i = 0; i < condition.length; i++) {
+    const character = condition[i];
+    if (quote !== '') {
+      if (character === '\\' && quote !== '`') i++;
+      else if (character === quote) quote = '';
+      continue;
+    }
+    if (character === "'" || character === '"' || character === '`') quote = character;
+    else if (character === '(') depth++;
+    else if (character === ')') depth = Math.max(depth - 1, 0);
+    else if (depth === 0 && (character === 'o' || character === 'O')) {
+      if (i > 0 && WORD_CHARACTER.test(condition[i - 1])) continue;
+      ORDERING.lastIndex = i;
+      if (ORDERING.test(condition)) return { start: i, end: ORDERING.lastIndex };
+    }
+  }
+  return null;
+}
+
+/** The condition and, after its top-level "order by" in any case, the ordering. */
+export function splitOrdering(condition: string): { where: string; ordering: string } {
+  const found = topLevelOrdering(condition);
+  if (!found) return { where: condition, ordering: '' };
+  return {
+    where: condition.slice(0, found.start),
+    ordering: condition.slice(found.end).trim(),
+  };
+}
+
+/**
+ * The relation expression with a member that `used` does not hold yet (member, member_2,
+ * member_3...), which it then holds; any other expression as it is.
+ */
+export function distinctRelation(expression: string, used: Set<string>): string {
+  const end = RELATION_END.exec(expression);
+  if (!end) return expression;
+  const member = end[1].replaceAll('``', '`');
+  let distinct = member;
+  for (let count = 2; used.has(distinct); count++) distinct = `${member}_${count}`;
+  used.add(distinct);
+  if (distinct === member) return expression;
+  return expression.slice(0, end.index) + ' AS ' + backticked(distinct + RELATION_MARK + end[2]);
+}
+
 /** CONCAT of one JSON object per related row, one member per entry in entry order. */
-export function objectText(table: string, entries: readonly string[]): string {
+export function objectText(qualifier: string, entries: readonly string[]): string {
   const pieces = ["'{'"];
-  entries.forEach((entry, index) => {
+  const relations = new Set<string>();
+  entries.forEach((given, index) => {
+    const entry = distinctRelation(given, relations);
     const aliased = splitEntry(entry);
     if (aliased) pieces.push(keyText(aliased.alias), expressionValueText(aliased.expression));
-    else pieces.push(keyText(entry), plainValueText(table, entry));
+    else pieces.push(keyText(entry), plainValueText(qualifier, entry));
     if (index < entries.length - 1) pieces.push("','");
   });
   pieces.push("'}'");
   return 'CONCAT(' + pieces.join(',') + ')';
 }
 
-/** The correlated sub-select that yields the related rows of `table` as a JSON array. */
+/** The correlated sub-select that yields the related rows of the target as a JSON array. */
 export function relationText(
-  table: string,
+  target: RelationTarget,
   condition: string,
   entries: readonly string[],
   size: RelationSize,
 ): string {
-  const object = objectText(table, entries);
+  const object = objectText(target.alias || target.table, entries);
+  const member = target.alias || target.table;
   const { where, ordering } = splitOrdering(condition);
   const orderBy = ordering === '' ? '' : ' ORDER BY ' + ordering;
-  const from = ",']') FROM " + commaTop(table) + ' WHERE ' + where;
-  const alias = " ),'[]') AS " + table + RELATION_MARK + size;
+  const named = target.alias === '' ? '' : ' AS ' + backticked(target.alias);
+  const from = ",']') FROM " + commaTop(target.table) + named + ' WHERE ' + where;
+  const alias = " ),'[]') AS " + backticked(member + RELATION_MARK + size);
   if (size === 'MANY') {
     return "IFNULL((SELECT CONCAT('[',GROUP_CONCAT(" + object + orderBy + ')' + from + ' ' + alias;
   }

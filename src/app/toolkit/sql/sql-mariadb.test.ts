@@ -272,6 +272,74 @@ describe('relations on MariaDB', () => {
   });
 });
 
+describe('relations that collide, quote or hold bytes, on MariaDB', () => {
+  beforeAll(async () => {
+    await db.run([
+      {
+        sql: 'CREATE TABLE `staff list` (id INT PRIMARY KEY, name VARCHAR(20), boss_id INT NULL, badge VARBINARY(8) NULL)',
+      },
+      {
+        sql: "INSERT INTO `staff list` VALUES (1, 'Ani', NULL, X'00FF41'), (2, 'Budi', 1, 'B2'), (3, 'Citra', 1, NULL)",
+      },
+    ]);
+  });
+
+  it('gives two relations to one table two members', async () => {
+    const builder = db.table('orders');
+    const buyer = builder.relation('users', 'users.id = orders.user_id', 'name');
+    const sameCity = builder.relations(
+      'users',
+      'users.city = (SELECT city FROM users AS u WHERE u.id = orders.user_id) order by users.id',
+      'id',
+    );
+    const found = builder.select('id').selectRaw(buyer).selectRaw(sameCity).where('id', 10).get();
+    expect(await rows(found)).toEqual([
+      { id: 10, users: { name: 'Budi' }, users_2: [{ id: 1 }, { id: 3 }] },
+    ]);
+  });
+
+  it('relates a table whose name needs quoting to itself, under the names given', async () => {
+    const boss = db.relation('staff list AS boss', 'boss.id = `staff list`.boss_id', 'name');
+    const team = db.relations(
+      'staff list AS team',
+      'team.boss_id = `staff list`.id order by team.id desc',
+      'name',
+    );
+    const found = db
+      .table('staff list')
+      .select('name')
+      .selectRaw(boss)
+      .selectRaw(team)
+      .orderBy('id')
+      .get();
+    expect(await rows(found)).toEqual([
+      { name: 'Ani', boss: null, team: [{ name: 'Citra' }, { name: 'Budi' }] },
+      { name: 'Budi', boss: { name: 'Ani' }, team: [] },
+      { name: 'Citra', boss: { name: 'Ani' }, team: [] },
+    ]);
+  });
+
+  it('splits the ordering only where it stands outside literals', async () => {
+    const labelled = db.relations(
+      'items',
+      "items.order_id = orders.id AND items.label <> 'order by me' order by items.id desc",
+      'id',
+    );
+    const found = db.table('orders').select('id').selectRaw(labelled).where('id', 10).get();
+    expect(await rows(found)).toEqual([{ id: 10, items: [{ id: 101 }, { id: 100 }] }]);
+  });
+
+  it('gives binary values back byte for byte, and texts and numbers as before', async () => {
+    const self = db.relation('staff list AS me', 'me.id = `staff list`.id', 'badge', 'id');
+    const found = db.table('staff list').select('id').selectRaw(self).orderBy('id').get();
+    expect(await rows(found)).toEqual([
+      { id: 1, me: { badge: new Uint8Array([0, 255, 65]), id: 1 } },
+      { id: 2, me: { badge: 'B2', id: 2 } },
+      { id: 3, me: { badge: null, id: 3 } },
+    ]);
+  });
+});
+
 describe('changes on MariaDB', () => {
   it('inserts one row, with a function value, and reads it back', async () => {
     const result = (await db

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { DateService } from '../../services/date-service';
 import { HelperService } from '../../services/helper-service';
 import { resultData } from './relation-decoder';
-import { relationText } from './relation-text';
+import { distinctRelation, relationText, splitTable } from './relation-text';
 import { backticked, commaTop, merge } from './sql-names';
 import {
   BindingCategory,
@@ -149,6 +149,8 @@ export class SqlService {
   _mode: SqlMode = 'native';
   /** Where `run` hands its jobs; the app has none, scripts and tests give one. */
   executor: StatementExecutor | null = null;
+  /** The result members of the relations in the select list, each used once. */
+  private relationMembers = new Set<string>();
 
   // Builders and settings
 
@@ -182,6 +184,7 @@ export class SqlService {
     copy._bindings = [...this._bindings];
     copy._options = { ...this._options };
     copy._operators = [...this._operators];
+    copy.relationMembers = new Set(this.relationMembers);
     return copy;
   }
 
@@ -211,6 +214,7 @@ export class SqlService {
       loading: true,
     };
     this._operators = [...OPERATORS];
+    this.relationMembers = new Set();
   }
 
   config({
@@ -434,8 +438,13 @@ export class SqlService {
     return this.appendSelect(merge(column), alias);
   }
 
+  /** Appends an expression; a relation whose member is taken already gets a distinct one. */
   selectRaw(expression: string, alias?: string): this {
-    return this.appendSelect(expression, alias);
+    const entry =
+      alias === undefined || alias === ''
+        ? distinctRelation(expression, this.relationMembers)
+        : expression;
+    return this.appendSelect(entry, alias);
   }
 
   /** Each column of `table` under the alias table_column. */
@@ -589,14 +598,20 @@ export class SqlService {
 
   // Relations and results
 
-  /** A select expression whose value is the first related row of `table` as JSON. */
+  /**
+   * A select expression whose value is the first related row of `table` as JSON. `table` may
+   * name the relation: "users AS manager" gives the member `manager`, and the condition calls
+   * the related table `manager` (so a table can relate to itself). Unnamed, the member is the
+   * table's name. A select list, or a relation's entries, that hold a member already give each
+   * further one a distinct member: users_2, users_3.
+   */
   relation(table: string, condition: string, ...columns: string[]): string {
-    return relationText(table, condition, columns, 'ONE');
+    return relationText(splitTable(table), condition, columns, 'ONE');
   }
 
-  /** A select expression whose value is every related row of `table` as JSON. */
+  /** A select expression whose value is every related row of `table` as JSON (see `relation`). */
   relations(table: string, condition: string, ...columns: string[]): string {
-    return relationText(table, condition, columns, 'MANY');
+    return relationText(splitTable(table), condition, columns, 'MANY');
   }
 
   /** The rows in this statement's shape (one row, an aggregate or all), relations decoded. */

@@ -1,3 +1,6 @@
+/** Marks a binary value that a relation writes in hex, since its bytes are no text. */
+export const HEX_MARK = 'CONCAT_HEX';
+
 /** Marks a value that stands for a call of an SQL function: f::NAME or f::NAME=arg1,arg2. */
 export const FUNCTION_PREFIX = 'f::';
 const FUNCTION_NAME = /^[A-Za-z0-9_]+$/;
@@ -55,7 +58,22 @@ export function boundValue(value: unknown): unknown {
 /** A related row's value as read back: CONCAT_NULL is null, numeric texts become numbers. */
 export function decodedValue(value: unknown): unknown {
   if (value === null || value === 'CONCAT_NULL') return null;
+  const bytes = hexBytes(value);
+  if (bytes) return bytes;
   return readNumber(value) ?? value;
+}
+
+/** The bytes of a binary value that a relation wrote as {"CONCAT_HEX": "..."}, or null. */
+function hexBytes(value: unknown): Uint8Array | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const keys = Object.keys(value);
+  const hex = (value as Record<string, unknown>)[HEX_MARK];
+  if (keys.length !== 1 || typeof hex !== 'string' || !/^(?:[0-9A-Fa-f]{2})*$/.test(hex)) {
+    return null;
+  }
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
+  return bytes;
 }
 
 /**
