@@ -46,7 +46,11 @@ async function main(): Promise<void> {
   if (args.includes('--reset') && removeDatabase(settings.databaseFile)) {
     console.log('Database removed; seeding afresh.');
   }
-  const db = await openStandInDatabase(settings.databaseFile, settings.demoPassword);
+  const db = await openStandInDatabase(
+    settings.databaseFile,
+    settings.demoPassword,
+    settings.demoToday,
+  );
   const app = await buildStandIn({ db, settings, logger: { level: 'warn' } });
 
   let stopping = false;

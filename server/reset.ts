@@ -6,7 +6,11 @@ import { readSettings } from './stand-in-settings';
 async function reset(): Promise<void> {
   const settings = readSettings();
   removeDatabase(settings.databaseFile);
-  const db = await openStandInDatabase(settings.databaseFile, settings.demoPassword);
+  const db = await openStandInDatabase(
+    settings.databaseFile,
+    settings.demoPassword,
+    settings.demoToday,
+  );
   db.close();
   console.log('Stand-in database reset to the demo data.');
 }

@@ -19,6 +19,8 @@ export interface StandInOptions {
   /** Defaults to a fresh in-memory database, seeded with the demo data. */
   readonly databaseFile?: string;
   readonly now?: () => number;
+  /** The day the demo exams are seeded around; by default today (see DEMO_TABLE_TODAY). */
+  readonly demoToday?: string;
 }
 
 const ROOT = resolve(__dirname, '..');
@@ -32,8 +34,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     port: 0,
     appDir: options.appDir ?? defaults.appDir,
     databaseFile: options.databaseFile ?? IN_MEMORY,
+    demoToday: options.demoToday ?? null,
   };
-  const db = await openStandInDatabase(settings.databaseFile, settings.demoPassword);
+  const db = await openStandInDatabase(
+    settings.databaseFile,
+    settings.demoPassword,
+    settings.demoToday,
+  );
   const app = await buildStandIn({ db, settings, now: options.now });
   const url = await app.listen({ host: settings.host, port: 0 });
   let stopped = false;

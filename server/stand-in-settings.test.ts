@@ -25,6 +25,7 @@ describe('readSettings', () => {
         SSO_API_KEY: 'k',
         FORM_ID: 'f',
         DEMO_PASSWORD: 'p',
+        DEMO_TODAY: '2026-12-03',
       },
       '/srv/app',
     );
@@ -35,12 +36,21 @@ describe('readSettings', () => {
       ssoApiKey: 'k',
       formId: 'f',
       demoPassword: 'p',
+      demoToday: '2026-12-03',
     });
   });
 
   it('reads an empty variable as not set', () => {
     expect(readSettings({ PORT: '', SSO_API_KEY: ' ' }).port).toBe(8100);
     expect(readSettings({ SSO_API_KEY: ' ' }).ssoApiKey).toBe(DEFAULT_SSO_API_KEY);
+  });
+
+  it('seeds the demo around the day of seeding unless a day is set', () => {
+    expect(readSettings({}).demoToday).toBeNull();
+  });
+
+  it.each(['2026-02-30', 'besok', '3/12/2026'])('refuses the demo day %j', (day) => {
+    expect(() => readSettings({ DEMO_TODAY: day })).toThrow(/DEMO_TODAY/);
   });
 
   it.each(['abc', '-1', '65536', '80.5'])('refuses the port %j', (port) => {

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { isDateText } from './db/demo-calendar';
 
 /** Everything the stand-in can be told from outside; each has a default that works locally. */
 export interface StandInSettings {
@@ -15,6 +16,11 @@ export interface StandInSettings {
   readonly formId: string;
   /** Given to every demo account when the database is seeded. */
   readonly demoPassword: string;
+  /**
+   * The day ("YYYY-MM-DD") around which the demo exams are seeded; null: the day of seeding,
+   * so that the demo always shows a defense day. A fixed day gives fixed dates, for tests.
+   */
+  readonly demoToday: string | null;
   /** Lifetime of a single sign-on token and of an examination service token. */
   readonly ssoTokenHours: number;
   readonly apiTokenHours: number;
@@ -41,6 +47,13 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   return value;
 }
 
+function dateText(env: Env, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (!raw) return null;
+  if (!isDateText(raw)) throw new Error(`${name} must be a date written YYYY-MM-DD, not "${raw}"`);
+  return raw;
+}
+
 /** Reads the settings from environment variables, relative paths against `root`. */
 export function readSettings(env: Env = process.env, root = process.cwd()): StandInSettings {
   const dataDir = resolve(root, text(env, 'DATA_DIR', 'server/data'));
@@ -52,6 +65,7 @@ export function readSettings(env: Env = process.env, root = process.cwd()): Stan
     ssoApiKey: text(env, 'SSO_API_KEY', DEFAULT_SSO_API_KEY),
     formId: text(env, 'FORM_ID', DEFAULT_FORM_ID),
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+    demoToday: dateText(env, 'DEMO_TODAY'),
     ssoTokenHours: wholeNumber(env, 'SSO_TOKEN_HOURS', 12, 1, 24 * 365),
     apiTokenHours: wholeNumber(env, 'API_TOKEN_HOURS', 24 * 30, 1, 24 * 365),
   };

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CASES, ROUNDS } from './demo-cases';
 import { GradingJourney, SentRequest } from './grading-journey';
 import { useJourneyEnvironment } from '../support/journey-environment';
+import { DEMO_TABLE_TODAY } from '../support/stand-in';
 
 // The minutes (berita acara) form after a submission and from a closed round, the closed view,
 // the WhatsApp links and the screen's accessibility in both views.
@@ -50,12 +51,14 @@ function setStudentPhone(student: string, hp: string): void {
   env.standIn.db.prepare('UPDATE mahasiswa SET hp = ? WHERE nama = ?').run(hp, student);
 }
 
-const env = useJourneyEnvironment();
+// The minutes carry the exam's date as text: the demo on the dates as written.
+const env = useJourneyEnvironment({ demoToday: DEMO_TABLE_TODAY });
 
 beforeAll(async () => {
   // Students' numbers in the writings that the links must normalise.
   setStudentPhone(CASES.thesisSolo, '0812-3456 789');
-  setStudentPhone(CASES.thesisStored, '');
+  setStudentPhone(CASES.thesisStored, '0812&text=halo');
+  setStudentPhone(CASES.thesisNoRoom, '');
 });
 
 afterEach(async () => {
@@ -207,12 +210,12 @@ describe('WhatsApp', () => {
   it.each([
     // The student's number, set to "0812-3456 789" for this case.
     ['the student', CASES.thesisSolo, CASES.thesisSolo, 'whatsapp://send?phone=628123456789'],
-    // A student without a number.
+    // Only the digits reach the link: the rest of the text cannot add a parameter to it.
     [
-      'a student without a number',
+      'a student whose number carries more text',
       CASES.thesisStored,
       CASES.thesisStored,
-      'whatsapp://send?phone=62',
+      'whatsapp://send?phone=62812',
     ],
     // Hendra writes "0857 1122 3344".
     [
@@ -230,6 +233,17 @@ describe('WhatsApp', () => {
       expect(await journey.sheet.isVisible()).toBe(true);
     },
   );
+
+  it('offers no chat with a student who has no number', async () => {
+    journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
+    await journey.openExam(CASES.thesisNoRoom);
+    await journey.sheet.getByText('Penguji 3', { exact: true }).waitFor();
+    const chats = journey.sheet.getByRole('button', { name: /^Chat WhatsApp / });
+    expect(await chats.count()).toBeGreaterThan(0);
+    expect(
+      await chats.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))),
+    ).not.toContain(`Chat WhatsApp ${CASES.thesisNoRoom}`);
+  });
 
   it('offers a named chat button on every row but the lecturer’s own, with the app’s icon', async () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { StandInInstance, startStandIn } from './stand-in';
+import { JourneyStandInOptions, StandInInstance, startStandIn } from './stand-in';
 
 /** The stand-in and the browser that a file of journeys shares. */
 export interface JourneyEnvironment {
@@ -13,11 +13,11 @@ export interface JourneyEnvironment {
  * Starts a stand-in with a fresh database and a browser before the file's journeys, and stops
  * both after them. Hooks a file registers later run after these have started.
  */
-export function useJourneyEnvironment(): JourneyEnvironment {
+export function useJourneyEnvironment(options: JourneyStandInOptions = {}): JourneyEnvironment {
   let standIn: StandInInstance | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    standIn = await startStandIn();
+    standIn = await startStandIn(options);
     browser = await launchBrowser();
   });
   afterAll(async () => {

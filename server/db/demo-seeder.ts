@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/password-hash';
+import { demoDateMover } from './demo-calendar';
 import { DEMO_EXAMS, DEMO_ROUNDS, DEMO_YEARS, DemoExam, SeatName, TIME_SLOTS } from './demo-exams';
 import { demoStudentName, demoStudentPhone, demoTitle } from './demo-exams';
 import { DEMO_ACCOUNTS, DEMO_LECTURERS, DEMO_PRODI, DEMO_ROOMS } from './demo-people';
@@ -19,8 +20,12 @@ export function hashDemoPasswords(demoPassword: string): Promise<string[]> {
   return Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(demoPassword)));
 }
 
-/** Writes the demo data into empty tables; `hashes` from `hashDemoPasswords`. Call in a transaction. */
-export function insertDemoData(db: Database, hashes: readonly string[]): void {
+/**
+ * Writes the demo data into empty tables, its exams around the day `today` ("YYYY-MM-DD");
+ * `hashes` from `hashDemoPasswords`. Call in a transaction.
+ */
+export function insertDemoData(db: Database, hashes: readonly string[], today: string): void {
+  const dateOf = demoDateMover(today);
   const insert = (table: string, row: Record<string, unknown>): number => {
     const columns = Object.keys(row);
     const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`;
@@ -59,7 +64,7 @@ export function insertDemoData(db: Database, hashes: readonly string[]): void {
     const [mulai, selesai] = TIME_SLOTS[exam.slot];
     insert('ujian', {
       pendaftar_ujian_id: pendaftarId,
-      tanggal: exam.tanggal,
+      tanggal: dateOf(exam.tanggal),
       mulai,
       selesai,
       ruang_ujian_id: exam.room,

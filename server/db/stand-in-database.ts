@@ -1,6 +1,7 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { localDateText } from './demo-calendar';
 import { hashDemoPasswords, insertDemoData } from './demo-seeder';
 import { SCHEMA_SQL, SCHEMA_VERSION } from './schema';
 
@@ -14,10 +15,15 @@ function isEmpty(db: Database): boolean {
 }
 
 /**
- * Opens the stand-in's database, creating its tables and demo data when it is new. A file of
- * another schema version is refused: reset it instead.
+ * Opens the stand-in's database, creating its tables and demo data when it is new, the demo
+ * exams around `demoToday` ("YYYY-MM-DD"; by default the day it is seeded). A file of another
+ * schema version is refused: reset it instead.
  */
-export async function openStandInDatabase(file: string, demoPassword: string): Promise<Database> {
+export async function openStandInDatabase(
+  file: string,
+  demoPassword: string,
+  demoToday: string | null = null,
+): Promise<Database> {
   if (file !== IN_MEMORY) mkdirSync(dirname(file), { recursive: true });
   const db = new BetterSqlite3(file);
   try {
@@ -28,7 +34,7 @@ export async function openStandInDatabase(file: string, demoPassword: string): P
       // One transaction: a start that is cut short leaves an empty file, seeded on the next one.
       db.transaction(() => {
         db.exec(SCHEMA_SQL);
-        insertDemoData(db, hashes);
+        insertDemoData(db, hashes, demoToday ?? localDateText(new Date()));
         db.pragma(`user_version = ${SCHEMA_VERSION}`);
       })();
     }
