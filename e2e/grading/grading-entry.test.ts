@@ -108,7 +108,8 @@ describe('grading an exam', () => {
       'badge Anda Pembimbing|Dr. Ratna Wulandari S.Kom., M.Kom.|-',
       'badge Anda penguji 1|Dr. Ratna Wulandari S.Kom., M.Kom.|-',
       'Penguji 2|Prof. Dr. Ir. Agus Prasetyo M.Sc.|wa',
-      'Penguji 3|Dewi Lestari M.Kom.|wa',
+      // Dewi has no mobile number: no chat button.
+      'Penguji 3|Dewi Lestari M.Kom.|-',
     ]);
     await journey.fillScores('100', '0');
     await journey.field('revisi').fill('Perbaiki bab 3 & lampiran');

@@ -88,6 +88,15 @@ describe('boardRows', () => {
     expect(boardRows(record, user(1))).toEqual([]);
   });
 
+  it('offers no chat with a board member who has no number', () => {
+    const record = exam({ pembimbing: [seat(1)], penguji: [seat(3)] });
+    record.pendaftar_ujian.pembimbing[0].dosen_karyawan.hp = '';
+    expect(shown(boardRows(record, user(3)))).toEqual([
+      'Pembimbing|Dosen 1|-|-',
+      'Anda Penguji|Dosen 3|own|-',
+    ]);
+  });
+
   it('leaves out a seat that the board lacks', () => {
     const record = exam({ jenis: 'skripsi', pembimbing: [seat(1)], penguji: [seat(3)] });
     expect(shown(boardRows(record, user(3))).map((line) => line.split('|')[0])).toEqual([

@@ -1,5 +1,6 @@
 import { isPembimbing, isPenguji } from '../exam-roles';
 import { BoardEntry, DosenKaryawan, ExamRecord, UserData } from '../exam-types';
+import { hasCallNumber } from './normal-call-number';
 
 /** One row of the exam's board on the grading screen. */
 export interface BoardRow {
@@ -7,14 +8,19 @@ export interface BoardRow {
   label: string;
   own: boolean;
   dosen: DosenKaryawan;
-  /** A chat button is offered for every seat but the lecturer's own. */
+  /** A chat button is offered for every seat but the lecturer's own, when it has a number. */
   whatsapp: boolean;
 }
 
 function row(entry: BoardEntry | undefined, own: boolean, label: string): BoardRow[] {
   if (!entry) return [];
   return [
-    { label: own ? `Anda ${label}` : label, own, dosen: entry.dosen_karyawan, whatsapp: !own },
+    {
+      label: own ? `Anda ${label}` : label,
+      own,
+      dosen: entry.dosen_karyawan,
+      whatsapp: !own && hasCallNumber(entry.dosen_karyawan.hp),
+    },
   ];
 }
 

@@ -41,7 +41,7 @@ import { buildBeritaAcaraParams } from './berita-acara-params';
 import { BoardRow, boardRows } from './board-rows';
 import { NilaiValues, createDetailForm, hasValidEmail } from './detail-form';
 import { leaveDecision } from './leave-guard';
-import { normalCallNumber, whatsappLink } from './normal-call-number';
+import { hasCallNumber, normalCallNumber, whatsappLink } from './normal-call-number';
 import { getEmail, prefillValues } from './prefill-values';
 import { NILAI_PATH, applySentScores, buildScoreParams } from './score-submission';
 
@@ -262,6 +262,11 @@ export class DetailPage implements OnInit, OnDestroy {
 
   normalCallNumber(phone: string | null | undefined): string {
     return normalCallNumber(phone);
+  }
+
+  /** A chat button only where there is a number to chat with. */
+  hasCallNumber(phone: string | null | undefined): boolean {
+    return hasCallNumber(phone);
   }
 
   private nilaiValues(): NilaiValues {

@@ -1,4 +1,4 @@
-import { normalCallNumber, whatsappLink } from './normal-call-number';
+import { hasCallNumber, normalCallNumber, whatsappLink } from './normal-call-number';
 
 describe('normalCallNumber', () => {
   const cases: [written: string | null | undefined, normal: string][] = [
@@ -17,6 +17,10 @@ describe('normalCallNumber', () => {
     ['00812', '620812'],
     ['+1 555 0100', '15550100'],
     ['6', '626'],
+    // Only digits reach the link: nothing else of the text can add to it.
+    ['0812&text=halo', '62812'],
+    ['+62 812#x', '62812'],
+    ['(0812) 555', '62812555'],
   ];
 
   it.each(cases)('writes %j as %j', (written, normal) => {
@@ -28,7 +32,22 @@ describe('whatsappLink', () => {
   it.each([
     ['0812-3456 789', 'whatsapp://send?phone=628123456789'],
     ['', 'whatsapp://send?phone=62'],
+    ['0812&text=halo&phone=1', 'whatsapp://send?phone=628121'],
   ])('links %j to %j', (phone, link) => {
     expect(whatsappLink(phone)).toBe(link);
+  });
+});
+
+describe('hasCallNumber', () => {
+  it.each([
+    ['0812-3456', true],
+    ['+62 8', true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    ['- ', false],
+    ['tidak ada', false],
+  ])('tells whether %j holds a number: %j', (phone, expected) => {
+    expect(hasCallNumber(phone)).toBe(expected);
   });
 });
