@@ -36,15 +36,19 @@ afterEach(async () => {
   await page?.context().close();
 });
 
-/** Each row's number and name line, seat label and average badge (empty when none). */
+/**
+ * Each row's number and name line, seat label and average badge (empty when none), in the
+ * order of their numbers: today's exams are shown first, the numbers keep the list's order.
+ */
 async function rowTexts(): Promise<{ line: string; label: string; average: string }[]> {
-  return examRows(page).evaluateAll((rows) =>
+  const rows = await examRows(page).evaluateAll((rows) =>
     rows.map((row) => ({
       line: row.querySelector('.exam-student')?.textContent?.trim() ?? '',
       label: row.querySelector('.role')?.textContent?.trim() ?? '',
       average: row.querySelector('.average')?.textContent?.trim() ?? '',
     })),
   );
+  return rows.sort((a, b) => parseInt(a.line, 10) - parseInt(b.line, 10));
 }
 
 function roundName(): Promise<string> {
@@ -122,9 +126,7 @@ describe('schedule screen', () => {
     await expect.poll(roundName).toBe('PROPOSAL GEL 2 SEMESTER GANJIL 2026/2027');
     await expect.poll(() => examRows(page).count()).toBeGreaterThan(0);
     expect(pages).toEqual([1, 1]);
-    await expect(examRows(page).first().locator('.exam-student').innerText()).resolves.toMatch(
-      /^1\. /,
-    );
+    await expect.poll(async () => (await rowTexts())[0]?.line).toMatch(/^1\. /);
     // Reachable by role: the closing picker and the loading overlay left nothing hidden.
     await page.getByRole('button', { name: 'Menu' }).waitFor();
     const proposalRows = await examRows(page).count();

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   OnInit,
   inject,
 } from '@angular/core';
@@ -48,6 +49,15 @@ import {
 } from './jadwal-requests';
 import { RoleLabel, roleLabel, withDisplayTexts } from './jadwal-rows';
 import { failureText } from '../../services/failure-text';
+import { SEARCH_DELAY_MS } from './jadwal-search';
+import {
+  FILTER_CHIPS,
+  GradingMark,
+  MARK_TEXT,
+  ScheduleFilter,
+  gradingMark,
+} from './jadwal-ungraded';
+import { ScheduleView, scheduleView } from './jadwal-view';
 
 /** A pull-to-refresh or infinite-scroll control that stays busy until told the load ended. */
 interface Gesture {
@@ -60,6 +70,8 @@ interface ListAnswer<T> {
 }
 
 const NO_ROUNDS = 'Tidak ada jadwal yang tersedia';
+/** How often the next-exam mark looks at the clock again. */
+const CLOCK_TICK_MS = 60_000;
 const ALL_LOADED = 'Jadwal sudah di load semua';
 
 function listOf<T>(answer: unknown): T[] {
@@ -127,6 +139,7 @@ export class JadwalPage implements OnInit {
   private readonly keys = inject(StoredKeys);
   private readonly session = inject(SessionService);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   paging: Paging = { limit: PAGE_LIMIT, page: 1 };
   /** The shown schedule, in the order of arrival. */
@@ -139,6 +152,17 @@ export class JadwalPage implements OnInit {
   complete = false;
   loading?: HTMLIonLoadingElement;
 
+  /** The chosen filter chip and search text: a view over the loaded rows only. */
+  filter: ScheduleFilter = 'semua';
+  query = '';
+  /** True once a short page has come: every exam of the round is loaded. */
+  wholeRound = false;
+  /** The loaded rows as shown: by day, today first, filtered and searched. */
+  view: ScheduleView = this.buildView();
+  readonly filterChips = FILTER_CHIPS;
+  readonly markText = MARK_TEXT;
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+
   /** Bumped whenever the list starts afresh, so that a late answer for the old list is dropped. */
   private generation = 0;
 
@@ -147,6 +171,7 @@ export class JadwalPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
+    this.tickClock();
     NativeService.styleStatusBar('light');
     NativeService.bgStatusBar('28ba62', false);
     this.loading = await this.ionic.loading(undefined, false);
@@ -190,7 +215,9 @@ export class JadwalPage implements OnInit {
       return this.failed('Gagal memuat jadwal', answer.error, overlay, gesture);
     this.complete = true;
     void overlay?.dismiss();
-    const merged = mergePage(this.jadwal, this.paging.page, this.receive(answer));
+    const received = this.receive(answer);
+    this.wholeRound = received.length < this.paging.limit;
+    const merged = mergePage(this.jadwal, this.paging.page, received);
     this.jadwal = merged.jadwal;
     this.paging.page = merged.page;
     if (merged.added.length === 0) {
@@ -244,6 +271,37 @@ export class JadwalPage implements OnInit {
   /** Infinite scroll: the next page. */
   async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
     await this.index(event.target);
+  }
+
+  /** Loads the pages not loaded yet, so that the count and the filter cover the whole round. */
+  async loadRest(): Promise<void> {
+    const generation = this.generation;
+    while (!this.wholeRound && this.pelaksanaan && generation === this.generation) {
+      const before = this.jadwal.length;
+      await this.index();
+      // A failed or empty answer ends it: the lecturer has been told.
+      if (this.jadwal.length === before) break;
+    }
+  }
+
+  /** A filter chip. */
+  chooseFilter(filter: ScheduleFilter): void {
+    this.filter = filter;
+    this.changed();
+  }
+
+  /** The search field: the list follows once the typing has paused. */
+  search(event: Event): void {
+    const text = (event.target as HTMLInputElement).value;
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      this.query = text;
+      this.changed();
+    }, SEARCH_DELAY_MS);
+  }
+
+  gradingMark(item: ExamRecord): GradingMark {
+    return gradingMark(item, JadwalPage.USER_DATA);
   }
 
   /** Opens the exam in the grading screen; a saved grading reloads its page. */
@@ -345,6 +403,27 @@ export class JadwalPage implements OnInit {
     this.generation++;
     this.jadwal = [];
     this.paging.page = 1;
+    this.wholeRound = false;
+  }
+
+  /** Keeps the next-exam mark right while the screen stays open. */
+  private tickClock(): void {
+    const timer = setInterval(() => this.changed(), CLOCK_TICK_MS);
+    this.destroyRef.onDestroy(() => {
+      clearInterval(timer);
+      clearTimeout(this.searchTimer);
+    });
+  }
+
+  private buildView(): ScheduleView {
+    return scheduleView({
+      jadwal: this.jadwal,
+      filter: this.filter,
+      query: this.query,
+      user: JadwalPage.USER_DATA,
+      now: new Date(),
+      wholeRound: this.wholeRound,
+    });
   }
 
   /** After a saved grading: the last page that brought records, merged, the counter kept. */
@@ -414,6 +493,7 @@ export class JadwalPage implements OnInit {
   }
 
   private changed(): void {
+    this.view = this.buildView();
     this.changes.markForCheck();
   }
 }

@@ -1,0 +1,50 @@
+import { isEntriNilai, isPembimbing, isPenguji } from '../exam-roles';
+import { ExamRecord, UserData } from '../exam-types';
+
+/**
+ * What a schedule row says of the lecturer's own scores: stored ("dinilai"), still to give
+ * ("belum"), or none to give on this board ("tanpa": no seat that may be scored).
+ */
+export type GradingMark = 'dinilai' | 'belum' | 'tanpa';
+
+/** Whether the lecturer holds a seat on the exam that may be scored. */
+export type ScorableSeat = (record: ExamRecord, user: UserData | null) => boolean;
+
+/**
+ * The lecturer's seat may be scored when it is the main supervisor's (the substitute's
+ * included) or an examiner's by seat number; a second supervisor, a replaced main supervisor
+ * or a lecturer on neither list gives no scores of their own.
+ */
+export const holdsScorableSeat: ScorableSeat = (record, user) =>
+  isPembimbing(record, user) || [2, 3].includes(isPenguji(record, user));
+
+export const MARK_TEXT: Record<Exclude<GradingMark, 'dinilai'>, string> = {
+  belum: 'Belum dinilai',
+  tanpa: 'Tanpa nilai',
+};
+
+export function gradingMark(
+  record: ExamRecord,
+  user: UserData | null,
+  scorable: ScorableSeat = holdsScorableSeat,
+): GradingMark {
+  if (!scorable(record, user)) return 'tanpa';
+  return isEntriNilai(record, user) ? 'dinilai' : 'belum';
+}
+
+/** The rows still to be scored by the lecturer; rows without a scorable seat never count. */
+export function ungradedRecords(
+  records: readonly ExamRecord[],
+  user: UserData | null,
+  scorable: ScorableSeat = holdsScorableSeat,
+): ExamRecord[] {
+  return records.filter((r) => gradingMark(r, user, scorable) === 'belum');
+}
+
+/** The schedule's filter chips: all rows, or the ones still to be scored. */
+export type ScheduleFilter = 'semua' | 'belum';
+
+export const FILTER_CHIPS: readonly { value: ScheduleFilter; text: string }[] = [
+  { value: 'semua', text: 'Semua' },
+  { value: 'belum', text: 'Belum dinilai' },
+];
