@@ -440,6 +440,65 @@ describe('changes on MariaDB', () => {
   });
 });
 
+describe('statements that used to be invalid, on MariaDB', () => {
+  it('leaves out empty groups and keeps the connector of the next condition', async () => {
+    const found = db
+      .table('users')
+      .select('id')
+      .group(() => undefined)
+      .where('id', 1)
+      .orGroup(() => undefined)
+      .orWhere('id', 3)
+      .orderBy('id')
+      .get();
+    expect(await rows(found)).toEqual([{ id: 1 }, { id: 3 }]);
+  });
+
+  it('keeps a raw condition inside the group of a join it was written in', async () => {
+    const found = db
+      .table('users')
+      .select('users.id')
+      .selectRaw('COUNT(orders.id)', 'orders')
+      .leftJoin('orders', (join) =>
+        join
+          .on('orders.user_id', '=', 'users.id')
+          .group((group) =>
+            group.whereRaw('orders.total > ?', [15]).orWhere('orders.status', 'open'),
+          ),
+      )
+      .whereIn('users.id', [1, 2, 3, 4])
+      .groupBy('users.id')
+      .orderBy('users.id')
+      .get();
+    expect(await rows(found)).toEqual([
+      { id: 1, orders: 1 },
+      { id: 2, orders: 1 },
+      { id: 3, orders: 0 },
+      { id: 4, orders: 0 },
+    ]);
+  });
+
+  it('updates through a join a qualified column and one both tables hold', async () => {
+    await db.run([
+      { sql: 'CREATE TABLE notes (id INT PRIMARY KEY, user_id INT, note VARCHAR(20))' },
+      { sql: "INSERT INTO notes VALUES (1, 1, 'a'), (2, 2, 'b')" },
+    ]);
+    await db
+      .table('notes')
+      .join('orders', 'orders.user_id', '=', 'notes.user_id')
+      .where('orders.id', 12)
+      .update({ note: 'changed', 'orders.note': 'seen' })
+      .run();
+    expect(await rows(db.table('notes').select('note').orderBy('id').get())).toEqual([
+      { note: 'a' },
+      { note: 'changed' },
+    ]);
+    expect(await rows(db.table('orders').select('note').where('id', 12).first())).toEqual({
+      note: 'seen',
+    });
+  });
+});
+
 describe('the GROUP_CONCAT limit on MariaDB', () => {
   const LONG_LABEL = 'x'.repeat(400);
   const allItems = (builder: SqlService) =>

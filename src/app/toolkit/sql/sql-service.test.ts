@@ -351,7 +351,7 @@ const examples: Example[] = [
         .join('u', (j) => j.on('u.id', '=', 'o.u').where('u.k', 'z'))
         .where('o.id', 5)
         .update({ 'o.n': 1 }),
-    sql: 'UPDATE `o` INNER JOIN `u` ON `u`.`id` = `o`.`u` AND `u`.`k` = ? SET `o.n` = ? WHERE `o`.`id` = ?',
+    sql: 'UPDATE `o` INNER JOIN `u` ON `u`.`id` = `o`.`u` AND `u`.`k` = ? SET `o`.`n` = ? WHERE `o`.`id` = ?',
     binding: ['z', 1, 5],
   },
   {
@@ -403,6 +403,46 @@ const examples: Example[] = [
     binding: ["it's?", 2],
     raw: "SELECT * FROM `t` WHERE `a` = 'it\\'s?' AND `b` = 2",
   },
+  {
+    name: 'groups that stay empty leave no trace, and the next condition keeps its connector',
+    build: (db) =>
+      db
+        .table('t')
+        .group(() => undefined)
+        .where('a', 1)
+        .orGroup((g) => g.group(() => undefined).orWhere('b', 2))
+        .orGroup(() => undefined)
+        .orWhere('c', 3)
+        .get(),
+    sql: 'SELECT * FROM `t` WHERE `a` = ? OR ( `b` = ?) OR `c` = ?',
+    binding: [1, 2, 3],
+  },
+  {
+    name: 'a raw condition inside a group of a join goes into that group',
+    build: (db) =>
+      db
+        .table('o')
+        .leftJoin('u', (j) =>
+          j
+            .on('u.id', '=', 'o.u')
+            .group((g) => g.whereRaw('u.k > ?', [1]).orWhereRaw('u.k IS NULL')),
+        )
+        .whereRaw('o.id > ?', [5])
+        .get(),
+    sql: 'SELECT * FROM `o` LEFT JOIN `u` ON `u`.`id` = `o`.`u` AND ( u.k > ? OR u.k IS NULL) WHERE o.id > ?',
+    binding: [1, 5],
+  },
+  {
+    name: 'update with a join qualifies a bare column with the updated table',
+    build: (db) =>
+      db
+        .table('o')
+        .join('u', 'u.id', '=', 'o.u')
+        .where('u.k', 'z')
+        .update({ note: 'x', 'u.seen': 1 }),
+    sql: 'UPDATE `o` INNER JOIN `u` ON `u`.`id` = `o`.`u` SET `o`.`note` = ? ,`u`.`seen` = ? WHERE `u`.`k` = ?',
+    binding: ['x', 1, 'z'],
+  },
 ];
 
 describe('statements', () => {
@@ -411,6 +451,28 @@ describe('statements', () => {
     expect(result.sql).toBe(example.sql);
     expect(result.binding).toEqual(example.binding);
     if (example.raw !== undefined) expect(result.raw).toBe(example.raw);
+  });
+
+  it.each([
+    [
+      'whereBetween with one bound',
+      (b: SqlService) => b.whereBetween('a', [1]),
+      /whereBetween .* not 1/,
+    ],
+    [
+      'orWhereNotBetween with three',
+      (b: SqlService) => b.orWhereNotBetween('a', [1, 2, 3]),
+      /orWhereNotBetween .* not 3/,
+    ],
+    [
+      'whereBetween without a list',
+      (b: SqlService) => b.whereBetween('a', null as never),
+      /whereBetween .* no list/,
+    ],
+    ['insert of no records', (b: SqlService) => b.insert([]), /insert needs at least one record/],
+    ['update of no columns', (b: SqlService) => b.update({}), /update needs at least one column/],
+  ])('fails at build time for %s, naming the operation', (_case, build, message) => {
+    expect(() => build(sql.table('t'))).toThrow(message);
   });
 
   it('fails on records of an insert that hold other columns', () => {

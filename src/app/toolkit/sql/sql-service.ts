@@ -149,6 +149,10 @@ export class SqlService {
   _mode: SqlMode = 'native';
   /** Where `run` hands its jobs; the app has none, scripts and tests give one. */
   executor: StatementExecutor | null = null;
+  /** How many groups opened inside a join's callback are open now. */
+  private joinGroups = 0;
+  /** The table was given as a name (not a raw fragment), so columns can be qualified with it. */
+  private tableIsName = false;
   /** The result members of the relations in the select list, each used once. */
   private relationMembers = new Set<string>();
 
@@ -163,12 +167,14 @@ export class SqlService {
     builder.executor = this.executor;
     builder._typeQuery = 'table';
     builder._table = commaTop(name);
+    builder.tableIsName = !isRawFragment(name);
     return builder;
   }
 
   check(name: SqlName): this {
     this._typeQuery = 'check';
     this._table = commaTop(name);
+    this.tableIsName = !isRawFragment(name);
     return this;
   }
 
@@ -215,6 +221,8 @@ export class SqlService {
     };
     this._operators = [...OPERATORS];
     this.relationMembers = new Set();
+    this.joinGroups = 0;
+    this.tableIsName = false;
   }
 
   config({
@@ -535,6 +543,9 @@ export class SqlService {
    * input must never reach a value in this form, so bind such input with `literal`.
    */
   insert(data: Record<string, unknown> | readonly Record<string, unknown>[]): this {
+    if (Array.isArray(data) && data.length === 0) {
+      throw new Error('insert needs at least one record');
+    }
     this._select_query = false;
     this.takeColumnInsert(data);
     return this.finish(BINDING_ORDER);
@@ -545,6 +556,9 @@ export class SqlService {
    * call NAME(?,?): outside input must never reach a value in this form; use `literal` for it.
    */
   update(values: Record<string, unknown>): this {
+    if (Object.keys(values ?? {}).length === 0) {
+      throw new Error('update needs at least one column to set');
+    }
     this._select_query = false;
     this.takeColumnUpdate(values);
     return this.finish(UPDATE_BINDING_ORDER);
@@ -661,6 +675,12 @@ export class SqlService {
     bounds: readonly unknown[],
     negate: boolean,
   ): this {
+    if (!Array.isArray(bounds) || bounds.length !== 2) {
+      const operation =
+        (connector === 'OR' ? 'orWhere' : 'where') + (negate ? 'NotBetween' : 'Between');
+      const given = Array.isArray(bounds) ? String(bounds.length) : 'no list';
+      throw new RangeError(`${operation} needs a list of exactly two bounds, not ${given}`);
+    }
     const category = this.conditionCategory();
     const placeholders = bounds.map((bound) =>
       this.placeholder(isBlankBound(bound) ? null : bound, category),
@@ -687,15 +707,31 @@ export class SqlService {
     return this.appendCondition(connector, text);
   }
 
-  /** The conditions that `callback` adds, in parentheses. */
+  /**
+   * The conditions that `callback` adds, in parentheses. A callback that adds none leaves no
+   * trace: "()" is no valid condition, and the next condition keeps its AND or OR.
+   */
   xGroup(connector: Connector, callback: BuilderCallback): this {
+    const inJoin = this._join_active;
+    const wasJustOpened = this._groupopen;
+    const before = inJoin ? this._join : this._where;
     const opening = ' ' + this.connectorFor(connector) + ' (';
     this._groupopen = true;
-    const inJoin = this._join_active;
     if (inJoin) this._join += opening;
     else if (this._where === '') this._where = 'WHERE (';
     else this._where += opening;
-    callback(this);
+    if (inJoin) this.joinGroups++;
+    try {
+      callback(this);
+    } finally {
+      if (inJoin) this.joinGroups--;
+    }
+    if (this._groupopen) {
+      if (inJoin) this._join = before;
+      else this._where = before;
+      this._groupopen = wasJustOpened;
+      return this;
+    }
     if (inJoin) this._join += ')';
     else this._where += ')';
     return this;
@@ -765,7 +801,10 @@ export class SqlService {
 
   takeColumnUpdate(values: Record<string, unknown>): void {
     const assignments = Object.keys(values)
-      .map((column) => commaTop(column) + ' = ' + this.placeholder(values[column], 'update') + ' ')
+      .map(
+        (column) =>
+          this.updatedColumn(column) + ' = ' + this.placeholder(values[column], 'update') + ' ',
+      )
       .join(',');
     // MySQL wants the joins of an update before SET.
     this._query = 'UPDATE ' + this._table + this._join + ' SET ' + assignments + ' ' + this._where;
@@ -891,8 +930,27 @@ export class SqlService {
     return this;
   }
 
-  /** Raw conditions always go to WHERE, also inside a join's callback. */
+  /**
+   * A column an update sets: a dotted name by its parts (orders.note); with joins, a bare name
+   * is taken as the updated table's, since a column of the same name in a joined table would
+   * make it ambiguous.
+   */
+  private updatedColumn(column: string): string {
+    if (column.includes('.')) return merge(column);
+    if (this._join !== '' && this.tableIsName) return this._table + '.' + commaTop(column);
+    return commaTop(column);
+  }
+
+  /**
+   * Raw conditions go to WHERE, also inside a join's callback; but inside a group that was
+   * opened in a join's callback they belong to that group, so they go into the join with it.
+   */
   private rawCondition(connector: Connector, sql: string, values: readonly unknown[]): this {
+    if (this._join_active && this.joinGroups > 0) {
+      this.binding('whereJoin', values);
+      this._join += ' ' + this.connectorFor(connector) + ' ' + sql;
+      return this;
+    }
     this.binding('where', values);
     if (this._where === '') {
       this._where = 'WHERE ' + sql;
