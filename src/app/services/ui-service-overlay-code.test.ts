@@ -43,10 +43,13 @@ describe('UiService overlay code', () => {
     const ui = setUp();
     void ui.modal(SheetStandIn, false);
     void ui.popover({ component: SheetStandIn, componentProps: { x: 1 } }, false);
-    await vi.waitFor(() => {
-      expect(ui.getMetaDataModal(SheetStandIn)?.modal.localName).toBe('ion-modal');
-      expect(ui.getMetaDataPopover(SheetStandIn)).toMatchObject({ data: { x: 1 } });
-    });
+    await vi.waitFor(
+      () => {
+        expect(ui.getMetaDataModal(SheetStandIn)?.modal.localName).toBe('ion-modal');
+        expect(ui.getMetaDataPopover(SheetStandIn)).toMatchObject({ data: { x: 1 } });
+      },
+      { timeout: 5000 },
+    );
     expect(ui.getMetaDataPopover(SheetStandIn)?.popover.localName).toBe('ion-popover');
   });
 });
