@@ -19,6 +19,8 @@ export interface RowTable {
 export interface ExcelFile {
   readonly name?: string;
   readonly type: string;
+  /** Bytes, when known before reading (files and blobs know it). */
+  readonly size?: number;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 

@@ -1,4 +1,4 @@
-import { utils, write } from '@e965/xlsx';
+import { CFB, utils, write } from '@e965/xlsx';
 import ExcelJS from 'exceljs';
 import { mkdtempSync, openAsBlob, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { excelDate2Date } from './excel-date';
 import type { ReadFailure, ReadResult } from './excel-model';
+import { DEFAULT_MAX_READ_BYTES, EMPTY_FILE, NOT_A_WORKBOOK, tooLarge } from './excel-reader';
 import { ExcelService } from './excel-service';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -63,6 +64,19 @@ function makeXls(): Uint8Array<ArrayBuffer> {
   utils.book_append_sheet(workbook, utils.aoa_to_sheet(ZEROS), 'Nol');
   utils.book_append_sheet(workbook, utils.aoa_to_sheet(YEAR), '2024');
   return new Uint8Array(write(workbook, { bookType: 'biff8', type: 'array' }));
+}
+
+const CUT_MESSAGE = /^File rusak atau terpotong: lembar .*sheet1\.xml tidak lengkap$/;
+
+/** The same archive with its first sheet's XML cut in the middle, the zip itself intact. */
+function cutSheet(bytes: Uint8Array): Uint8Array {
+  const archive = CFB.read(bytes, { type: 'array' });
+  const at = archive.FullPaths.findIndex((path) => path.endsWith('xl/worksheets/sheet1.xml'));
+  const entry = archive.FileIndex[at];
+  const content = entry.content as Uint8Array;
+  entry.content = content.slice(0, Math.floor(content.length / 2));
+  entry.size = entry.content.length;
+  return new Uint8Array(CFB.write(archive, { fileType: 'zip', type: 'array' }) as ArrayBuffer);
 }
 
 function rejectionOf(promise: Promise<ReadResult>): Promise<unknown> {
@@ -178,6 +192,48 @@ describe('read fails', () => {
     const reason = (await rejectionOf(ExcelService.read(junk))) as ReadFailure;
     expect(reason).toMatchObject({ name: null, type: null });
     expect(reason.error).toBeInstanceOf(Error);
+  });
+
+  it.each([
+    [
+      '4 KB of noise',
+      () => Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 251),
+      NOT_A_WORKBOOK,
+    ],
+    ['CSV text', () => new TextEncoder().encode('NIM,Nama\n001,Ani\n'), NOT_A_WORKBOOK],
+    [
+      'an HTML table',
+      () => new TextEncoder().encode('<table><tr><td>NIM</td></tr></table>'),
+      NOT_A_WORKBOOK,
+    ],
+    ['an empty file', () => new Uint8Array(0), EMPTY_FILE],
+    ['an .xlsx whose sheet is cut short', () => cutSheet(xlsxBytes), CUT_MESSAGE],
+  ])('with a failure record that says what is wrong for %s', async (_, bytes, message) => {
+    const file = new File([bytes()], 'nilai.xlsx', { type: XLSX_TYPE });
+    const reason = (await rejectionOf(ExcelService.read(file))) as ReadFailure;
+    expect(reason).toMatchObject({ name: null, type: null });
+    expect((reason.error as Error).message).toMatch(message);
+  });
+
+  it('refuses a file above the size limit unread, with a text giving both sizes', async () => {
+    const file = new File([xlsxBytes], 'nilai.xlsx', { type: XLSX_TYPE });
+    const limit = xlsxBytes.length - 1;
+    expect(await rejectionOf(ExcelService.read(file, { maxBytes: limit }))).toBe(
+      tooLarge(xlsxBytes.length, limit),
+    );
+    const unsized = { type: XLSX_TYPE, arrayBuffer: () => file.arrayBuffer() };
+    expect(await rejectionOf(ExcelService.read(unsized, { maxBytes: limit }))).toMatch(
+      /terlalu besar/,
+    );
+    const big = {
+      type: XLSX_TYPE,
+      size: DEFAULT_MAX_READ_BYTES + 1,
+      arrayBuffer: () => file.arrayBuffer(),
+    };
+    expect(await rejectionOf(ExcelService.read(big))).toBe(
+      'File terlalu besar (10.0 MB), batasnya 10.0 MB',
+    );
+    expect((await ExcelService.read(file, { maxBytes: xlsxBytes.length })).data.size).toBe(3);
   });
 
   it("with the file reader's own error when the file cannot be read", async () => {

@@ -75,14 +75,25 @@ describe('ExcelService building', () => {
     expect(sheetOf(excel)['!cols']).toBeUndefined();
   });
 
-  it('lists a sheet only through addSheet, twice when added twice', () => {
-    const excel = serviceWith().create().addData('Hidden', [1]).addSheet('S').addSheet('S');
-    expect(excel.wb!.SheetNames).toEqual(['S', 'S']);
+  it('lists a sheet only through addSheet', () => {
+    const excel = serviceWith().create().addData('Hidden', [1]).addSheet('S');
+    expect(excel.wb!.SheetNames).toEqual(['S']);
     expect(cellOf(excel, 'A1', 'Hidden')).toMatchObject({ v: 1 });
   });
 
+  it('refuses a sheet name listed already, in any case, before save would', () => {
+    const excel = serviceWith().create().addSheet('Nilai').addData('Nilai', [1]);
+    for (const name of ['Nilai', 'NILAI']) {
+      expect(() => excel.addSheet(name)).toThrow(
+        `addSheet: the workbook has a sheet named "${name}" already`,
+      );
+    }
+    expect(excel.wb!.SheetNames).toEqual(['Nilai']);
+    expect(() => excel.save('rekap.xlsx')).not.toThrow();
+  });
+
   it('makes a sheet with rows a placeholder again on addSheet, its rows coming back later', () => {
-    const excel = serviceWith().create().addSheet('S').addData('S', [1]).addSheet('S');
+    const excel = serviceWith().create().addData('S', [1]).addSheet('S');
     expect(sheetOf(excel)).toEqual({});
     excel.addData('S', [2]);
     expect(sheetOf(excel)['!ref']).toBe('A1:A2');

@@ -16,7 +16,7 @@ import type {
   SimpleStyle,
   StyleRecord,
 } from './excel-model';
-import { readExcelFile } from './excel-reader';
+import { readExcelFile, type ReadOptions } from './excel-reader';
 import { normaliRowsData } from './excel-rows';
 import * as sheets from './excel-sheet';
 import { mergaObject, simpleStyle } from './excel-style';
@@ -44,8 +44,13 @@ export class ExcelService {
   /** Row store: every row that `addData` received, per sheet name. */
   datarow = new Map<string, CellValue[][]>();
 
-  static read(input: ExcelFileInput): Promise<ReadResult> {
-    return readExcelFile(input);
+  /**
+   * Reads the first file of the input into a row table per sheet. Files above `maxBytes`
+   * (10 MB by default) are refused unread: parsing runs on the calling thread, so read larger
+   * files in a worker (see the docs).
+   */
+  static read(input: ExcelFileInput, options?: ReadOptions): Promise<ReadResult> {
+    return readExcelFile(input, options);
   }
 
   static normaliRowsData(records: readonly unknown[]): RowTable {
@@ -89,9 +94,16 @@ export class ExcelService {
     return this;
   }
 
-  /** Lists the sheet (again, if it is listed already) and makes it an empty placeholder. */
+  /**
+   * Lists the sheet and makes it an empty placeholder. A name listed already, in any case,
+   * is refused: the file could not be saved (spreadsheet programs ignore case in sheet names).
+   */
   addSheet(sheetName: string): this {
     const wb = this.workbook();
+    const wanted = String(sheetName).toLowerCase();
+    if (wb.SheetNames.some((name) => name.toLowerCase() === wanted)) {
+      throw new Error(`addSheet: the workbook has a sheet named "${sheetName}" already`);
+    }
     wb.SheetNames.push(sheetName);
     wb.Sheets[sheetName] = {};
     return this;
