@@ -1,9 +1,17 @@
 // The committed Android and iOS projects, checked after a release sync into a temporary copy of
 // them: what a maintainer gets from a fresh clone before the native build.
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readAppIdentity } from './cap-identity.mjs';
 
@@ -15,18 +23,34 @@ const DENSITIES = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi
 const repoConfig = JSON.parse(readFileSync(join(REPO, 'capacitor.config.json'), 'utf8'));
 let copy = '';
 
+// What a sync or a native build writes, as the projects' own .gitignore files list it.
+const GENERATED = [
+  /^android\/app\/src\/main\/assets\/(public\/|capacitor\.(config|plugins)\.json$)/,
+  /^android\/app\/src\/main\/res\/xml\/config\.xml$/,
+  /^(android\/capacitor-cordova-android-plugins|ios\/capacitor-cordova-ios-plugins)\//,
+  /^ios\/App\/App\/(public\/|capacitor\.config\.json$|config\.xml$)/,
+  /(^|\/)(build|\.gradle|Pods|DerivedData|xcuserdata)\//,
+  /(^|\/)local\.properties$/,
+];
+
 /** Files of the native projects that a commit holds (tracked, or new and not ignored). */
 function committedNativeFiles(): string[] {
-  return execFileSync(
+  const git = spawnSync(
     'git',
     ['ls-files', '--cached', '--others', '--exclude-standard', 'android', 'ios'],
-    {
-      cwd: REPO,
-      encoding: 'utf8',
-    },
-  )
-    .split('\n')
-    .filter((file) => file && existsSync(join(REPO, file)));
+    { cwd: REPO, encoding: 'utf8' },
+  );
+  // Outside a git checkout (an unpacked archive), everything but the generated files.
+  const files =
+    git.status === 0
+      ? git.stdout.split('\n')
+      : ['android', 'ios'].flatMap((dir) =>
+          readdirSync(join(REPO, dir), { recursive: true, withFileTypes: true })
+            .filter((entry) => entry.isFile())
+            .map((entry) => relative(REPO, join(entry.parentPath, entry.name)))
+            .filter((file) => !GENERATED.some((pattern) => pattern.test(file))),
+        );
+  return files.filter((file) => file && existsSync(join(REPO, file)));
 }
 
 function read(root: string, file: string): string {
