@@ -44,6 +44,10 @@ export const CASES = {
   thesisNoRoom: studentOf(
     (e) => e.round === R.skripsiOpen && e.room === null && same(e.pembimbing, [L.ratna, L.fajar]),
   ),
+  /** Open proposal round: siti supervises, dewi and ratna examine; ratna has no board title. */
+  proposalSecondExaminer: studentOf(
+    (e) => e.round === R.proposalOpen && same(e.penguji, [L.dewi, L.ratna]),
+  ),
   /** Closed thesis round: siti supervised, budi stands in for her; siti keeps no title. */
   closedSubstitute: studentOf(
     (e) => e.round === R.skripsiClosed && same(e.penguji, [L.ratna, L.dewi, L.budi]),

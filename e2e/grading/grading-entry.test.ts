@@ -175,7 +175,8 @@ describe('the entry fields', () => {
   // One sheet for the whole group: each case sets every field it depends on.
   let shared: GradingJourney;
   beforeAll(async () => {
-    shared = await GradingJourney.signIn(env.browser, env.standIn, 'siti');
+    // The substitute: the replaced main supervisor herself may not score this exam.
+    shared = await GradingJourney.signIn(env.browser, env.standIn, 'budi');
     await shared.openExam(CASES.substitute);
   });
   afterAll(() => shared?.close());

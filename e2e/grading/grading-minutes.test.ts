@@ -184,17 +184,21 @@ describe('a closed round', () => {
   });
 
   it('leaves out an empty board title', async () => {
-    // Siti supervised this board until the third examiner stood in for her.
-    journey = await GradingJourney.signIn(env.browser, env.standIn, 'siti');
-    await journey.chooseRound(ROUNDS.skripsiClosed);
-    await journey.openExam(CASES.closedSubstitute);
+    // A proposal's second examiner scores, but the minutes form has no title for that seat.
+    journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
+    await journey.chooseRound(ROUNDS.proposalOpen);
+    await journey.openExam(CASES.proposalSecondExaminer);
+    await journey.fillScores('80', '85');
+    await journey.field('email').fill('ba.ratna@seloran.example');
+    await journey.button('KIRIM').click();
+    await journey.alert().getByText('Yakin nilai akan dikirim?').waitFor();
     const minutes = journey.waitForSent('/formResponse');
-    await journey.button('KIRIM BERITA ACARA').click();
+    await journey.pressAlertButton('Ya');
     const request = await minutes;
     expect(request.pairs.map(([key]) => key)).toEqual(
       MINUTES_KEYS.filter((key) => key !== 'entry.738585545'),
     );
-    expect(asRecord(request)['entry.705709151']).toBe('siti.aminah@seloran.example');
+    expect(asRecord(request)['entry.705709151']).toBe('ba.ratna@seloran.example');
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Seat, effectiveSeats } from './board-seats';
+import { Seat, effectiveSeats, scorableSeat } from './board-seats';
 
 function board(pembimbing: number[], penguji: number[]): Seat[] {
   return [
@@ -8,12 +8,14 @@ function board(pembimbing: number[], penguji: number[]): Seat[] {
       peran: 'pembimbing' as const,
       urutan,
       dosenId,
+      kode: `nip${dosenId}`,
     })),
     ...penguji.map((dosenId, urutan) => ({
       id: 20 + urutan,
       peran: 'penguji' as const,
       urutan,
       dosenId,
+      kode: `nip${dosenId}`,
     })),
   ];
 }
@@ -44,5 +46,24 @@ describe('effectiveSeats', () => {
   it('orders each side by position whatever order the rows came in', () => {
     const seats = board([1, 2], [3, 4, 5]).reverse();
     expect(holders(effectiveSeats('skripsi', seats))[0]).toEqual([10, 5]);
+  });
+});
+
+describe('scorableSeat', () => {
+  // Lecturers 1-6 by staff number; the id of the seat they may score, or null.
+  it.each([
+    ['the main supervisor', 'skripsi', [1, 2], [3, 4], 1, 10],
+    ['a second supervisor', 'skripsi', [1, 2], [3, 4], 2, null],
+    ['the first examiner', 'skripsi', [1, 2], [3, 4], 3, 20],
+    ['the second examiner', 'skripsi', [1, 2], [3, 4], 4, 21],
+    ['the substitute, in the main supervisor seat', 'skripsi', [1], [3, 4, 5], 5, 10],
+    ['the main supervisor whom a substitute replaced', 'skripsi', [1], [3, 4, 5], 1, null],
+    ['a third examiner of a board of four', 'skripsi', [1], [3, 4, 5, 6], 5, null],
+    ['the second examiner of a proposal', 'proposal', [1], [3, 4], 4, 21],
+    ['a second supervisor of a proposal', 'proposal', [1, 2], [3], 2, null],
+    ['a lecturer on neither list', 'proposal', [1], [3], 6, null],
+  ])('%s', (_case, jenis, pembimbing, penguji, lecturer, seatId) => {
+    const seat = scorableSeat(jenis, board(pembimbing, penguji), `nip${lecturer}`);
+    expect(seat?.id ?? null).toBe(seatId);
   });
 });

@@ -1,9 +1,13 @@
+import { SeatedBoard, findScorableSeat } from '../../src/app/grading/scorable-seat';
+
 /** One seat on an exam board as stored: its side, its position on that side and its holder. */
 export interface Seat {
   readonly id: number;
   readonly peran: 'pembimbing' | 'penguji';
   readonly urutan: number;
   readonly dosenId: number;
+  /** The holder's staff number (NIP), by which the app and the service match a lecturer. */
+  readonly kode: string;
 }
 
 function bySide(seats: readonly Seat[], peran: Seat['peran']): Seat[] {
@@ -23,5 +27,32 @@ export function effectiveSeats(jenis: string, seats: readonly Seat[]): Seat[] {
   }
   const [main, ...others] = pembimbing;
   const substitute = penguji[2];
-  return [{ ...main, dosenId: substitute.dosenId }, ...others, penguji[0], penguji[1]];
+  return [
+    { ...main, dosenId: substitute.dosenId, kode: substitute.kode },
+    ...others,
+    penguji[0],
+    penguji[1],
+  ];
+}
+
+interface HeldSeat {
+  readonly seat: Seat;
+  readonly dosen_karyawan: { readonly kode: string };
+}
+
+/**
+ * The seat that the lecturer may score, by the rule the app applies to the same board: the
+ * main supervisor's seat (or its substitute's) and the first two examiner seats; null for
+ * everyone else.
+ */
+export function scorableSeat(jenis: string, seats: readonly Seat[], kode: string): Seat | null {
+  const held = (seat: Seat): HeldSeat => ({ seat, dosen_karyawan: { kode: seat.kode } });
+  const board = effectiveSeats(jenis, seats);
+  const exam: SeatedBoard<HeldSeat> = {
+    pendaftar_ujian: {
+      pembimbing: board.filter((s) => s.peran === 'pembimbing').map(held),
+      penguji: board.filter((s) => s.peran === 'penguji').map(held),
+    },
+  };
+  return findScorableSeat(exam, kode)?.entry.seat ?? null;
 }

@@ -455,6 +455,23 @@ describe('score submission', () => {
         },
       ],
       [
+        'a second supervisor sending their own seat, which carries no scores',
+        403,
+        async () => {
+          const record = await exam('ratna', openExamAs('p1', L.ratna));
+          return [
+            'ratna',
+            submission(
+              'ratna',
+              record,
+              'pembimbing',
+              record.pendaftar_ujian.pembimbing[1],
+              [80, 80],
+            ),
+          ];
+        },
+      ],
+      [
         'an own seat named under the other side',
         403,
         async () => {

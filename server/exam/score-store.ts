@@ -1,6 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { ServiceError } from '../service-error';
-import { Seat, effectiveSeats } from './board-seats';
+import { Seat, scorableSeat } from './board-seats';
 import { ScoreSubmission } from './score-submission';
 
 interface ExamRow {
@@ -26,8 +26,9 @@ export class ScoreStore {
       JOIN jadwal_daftar_ujian r ON r.id = p.jadwal_daftar_ujian_id
       WHERE u.id = ?`);
     this.seats = db.prepare(`
-      SELECT id, peran, urutan, dosen_karyawan_id AS dosenId
-      FROM dewan_ujian WHERE pendaftar_ujian_id = ?`);
+      SELECT d.id, d.peran, d.urutan, d.dosen_karyawan_id AS dosenId, k.kode
+      FROM dewan_ujian d JOIN dosen_karyawan k ON k.id = d.dosen_karyawan_id
+      WHERE d.pendaftar_ujian_id = ?`);
     this.clearScores = db.prepare('DELETE FROM nilai_ujian WHERE dewan_ujian_id = ?');
     this.addScore = db.prepare(
       'INSERT INTO nilai_ujian (dewan_ujian_id, urutan, deskripsi, nilai) VALUES (?, ?, ?, ?)',
@@ -62,12 +63,13 @@ export class ScoreStore {
         'Mohon maaf, penginputan nilai untuk pelaksanaan ini sudah ditutup',
       );
     }
-    const own = effectiveSeats(exam.jenis, seats).some(
-      (seat) =>
-        seat.id === submission.seatId &&
-        seat.peran === submission.peran &&
-        seat.dosenId === dosenId,
-    );
-    if (!own) throw new ServiceError(403, 'Anda tidak dapat mengisi nilai pada kursi ini');
+    const kode = seats.find((seat) => seat.dosenId === dosenId)?.kode ?? '';
+    const own = scorableSeat(exam.jenis, seats, kode);
+    if (!own || own.dosenId !== dosenId) {
+      throw new ServiceError(403, 'Anda tidak memegang kursi penilai pada ujian ini');
+    }
+    if (own.id !== submission.seatId || own.peran !== submission.peran) {
+      throw new ServiceError(403, 'Anda tidak dapat mengisi nilai pada kursi ini');
+    }
   }
 }

@@ -15,9 +15,13 @@ describe('boardRows', () => {
     it.each([
       ['the main supervisor', 1, ['Anda Pembimbing|Dosen 1|own|-', 'Penguji|Dosen 3|-|wa']],
       ['the first examiner', 3, ['Pembimbing|Dosen 1|-|wa', 'Anda Penguji|Dosen 3|own|-']],
-      // Anyone but the main supervisor sits on the examiner row of a proposal.
-      ['the second supervisor', 2, ['Pembimbing|Dosen 1|-|wa', 'Anda Penguji|Dosen 3|own|-']],
-      ['the second examiner', 4, ['Pembimbing|Dosen 1|-|wa', 'Anda Penguji|Dosen 3|own|-']],
+      // A second supervisor scores nowhere: no row is marked as theirs.
+      ['the second supervisor', 2, ['Pembimbing|Dosen 1|-|wa', 'Penguji|Dosen 3|-|wa']],
+      [
+        'the second examiner',
+        4,
+        ['Pembimbing|Dosen 1|-|wa', 'Penguji|Dosen 3|-|wa', 'Anda Penguji 2|Dosen 4|own|-'],
+      ],
     ])('as %s', (_who, lecturer, rows) => {
       expect(shown(boardRows(proposal(), user(lecturer)))).toEqual(rows);
     });
@@ -58,8 +62,20 @@ describe('boardRows', () => {
           'Anda penguji 3|Dosen 4|own|-',
         ],
       ],
+      [
+        'a second supervisor, whose badge never lands on the main supervisor',
+        2,
+        [
+          'Pembimbing|Dosen 1|-|wa',
+          'Penguji 1|Dosen 1|-|wa',
+          'Penguji 2|Dosen 3|-|wa',
+          'Penguji 3|Dosen 4|-|wa',
+        ],
+      ],
     ])('as %s', (_who, lecturer, rows) => {
-      expect(shown(boardRows(thesis(), user(lecturer)))).toEqual(rows);
+      const record = thesis();
+      record.pendaftar_ujian.pembimbing.push(seat(2));
+      expect(shown(boardRows(record, user(lecturer)))).toEqual(rows);
     });
 
     it('names the substitute on the supervisor and first-examiner rows', () => {
@@ -74,11 +90,10 @@ describe('boardRows', () => {
         'Penguji 2|Dosen 3|-|wa',
         'Penguji 3|Dosen 4|-|wa',
       ]);
-      // The replaced supervisor is on neither list, which counts as seat 1, but is not the main
-      // supervisor any more.
+      // The replaced supervisor is on neither list: no row, least of all the substitute's, is theirs.
       expect(shown(boardRows(record, user(1))).slice(0, 2)).toEqual([
         'Pembimbing|Dosen 5|-|wa',
-        'Anda penguji 1|Dosen 5|own|-',
+        'Penguji 1|Dosen 5|-|wa',
       ]);
     });
   });

@@ -1,6 +1,6 @@
-import { isPembimbing, isPenguji } from '../exam-roles';
 import { BoardEntry, DosenKaryawan, ExamRecord, UserData } from '../exam-types';
 import { hasCallNumber } from './normal-call-number';
+import { ownSeat } from '../own-seat';
 
 /** One row of the exam's board on the grading screen. */
 export interface BoardRow {
@@ -24,21 +24,24 @@ function row(entry: BoardEntry | undefined, own: boolean, label: string): BoardR
   ];
 }
 
-function proposalRows(record: ExamRecord, user: UserData | null): BoardRow[] {
+/** The proposal board: supervisor and examiner, and a second examiner's own seat when scored. */
+function proposalRows(record: ExamRecord, own: BoardEntry | undefined): BoardRow[] {
   const { pembimbing, penguji } = record.pendaftar_ujian;
-  const main = isPembimbing(record, user);
-  return [...row(pembimbing[0], main, 'Pembimbing'), ...row(penguji[0], !main, 'Penguji')];
+  const second = own !== undefined && own === penguji[1];
+  return [
+    ...row(pembimbing[0], own !== undefined && own === pembimbing[0], 'Pembimbing'),
+    ...row(penguji[0], own !== undefined && own === penguji[0], 'Penguji'),
+    ...(second ? row(penguji[1], true, 'Penguji 2') : []),
+  ];
 }
 
-function skripsiRows(record: ExamRecord, user: UserData | null): BoardRow[] {
+function skripsiRows(record: ExamRecord, own: BoardEntry | undefined): BoardRow[] {
   const { pembimbing, penguji, pembimbing_original } = record.pendaftar_ujian;
-  const seat = isPenguji(record, user);
+  const mine = (entry: BoardEntry | undefined) => own !== undefined && entry === own;
   const examiner = (entry: BoardEntry | undefined, number: number): BoardRow[] =>
-    seat === number
-      ? row(entry, true, `penguji ${number}`)
-      : row(entry, false, `Penguji ${number}`);
+    mine(entry) ? row(entry, true, `penguji ${number}`) : row(entry, false, `Penguji ${number}`);
   return [
-    ...row(pembimbing_original, isPembimbing(record, user), 'Pembimbing'),
+    ...row(pembimbing_original, mine(pembimbing_original), 'Pembimbing'),
     ...examiner(pembimbing[0], 1),
     ...examiner(penguji[0], 2),
     ...examiner(penguji[1], 3),
@@ -47,11 +50,13 @@ function skripsiRows(record: ExamRecord, user: UserData | null): BoardRow[] {
 
 /**
  * The board as the grading screen lists it. A thesis board counts its supervisor as the first
- * examiner, so its supervisor appears twice: once as supervisor, once as examiner 1.
+ * examiner, so its supervisor appears twice: once as supervisor, once as examiner 1. Only the
+ * lecturer's own scorable seat is marked "Anda ...", never a seat another lecturer holds.
  */
 export function boardRows(record: ExamRecord, user: UserData | null): BoardRow[] {
   const jenis = record.pendaftar_ujian.jadwal_daftar_ujian.jenis;
-  if (jenis === 'proposal') return proposalRows(record, user);
-  if (jenis === 'skripsi') return skripsiRows(record, user);
+  const own = ownSeat(record, user)?.entry;
+  if (jenis === 'proposal') return proposalRows(record, own);
+  if (jenis === 'skripsi') return skripsiRows(record, own);
   return [];
 }

@@ -37,6 +37,7 @@ import { StoredKeys } from '../../shell/stored-keys';
 import * as roles from '../exam-roles';
 import { DosenKaryawan, ExamRecord, JadwalDaftarUjian } from '../exam-types';
 import { JadwalPage } from '../jadwal/jadwal-page';
+import { ownSeat, readOnlyReason } from '../own-seat';
 import { buildBeritaAcaraParams } from './berita-acara-params';
 import { BoardRow, boardRows } from './board-rows';
 import { NilaiValues, createDetailForm, hasValidEmail } from './detail-form';
@@ -97,6 +98,8 @@ export class DetailPage implements OnInit, OnDestroy {
   readonly form = createDetailForm();
   protected rows: BoardRow[] = [];
   protected isOpen = false;
+  /** Why this lecturer may not score the exam; null when they hold a scorable seat. */
+  protected readOnly: string | null = null;
 
   constructor() {
     addIcons({ whatsapp: '/assets/icon/whatsapp.svg', 'arrow-back': arrowBack });
@@ -112,6 +115,7 @@ export class DetailPage implements OnInit, OnDestroy {
     if (this.modal) this.ionic.setHandlerBackButton(this.modal.id, () => this.handlerDismiss());
     if (!this.item) return;
     this.rows = boardRows(this.item, JadwalPage.USER_DATA);
+    this.readOnly = readOnlyReason(this.item, JadwalPage.USER_DATA);
     this.isOpen = roles.isOpenNilai(this.item);
     this.form.patchValue(prefillValues(this.item, JadwalPage.USER_DATA));
     void this.getEmail().then((email) => this.form.controls.email.setValue(email));
@@ -171,7 +175,7 @@ export class DetailPage implements OnInit, OnDestroy {
 
   /** "KIRIM": asks first, then sends the scores and the revision note. */
   async kirimNilai(): Promise<void> {
-    if (!this.item || !this.isOpen || this.form.invalid) return;
+    if (!this.item || !this.isOpen || this.readOnly !== null || this.form.invalid) return;
     await this.ionic.alert({
       header: 'Konfirmasi',
       message: 'Yakin nilai akan dikirim?',
@@ -222,7 +226,7 @@ export class DetailPage implements OnInit, OnDestroy {
    * sent is taken now, so the request may outlive the sheet.
    */
   async kirimBeritaAcara(): Promise<void> {
-    if (!this.item) return;
+    if (!this.item || this.readOnly !== null) return;
     const params = buildBeritaAcaraParams(this.item, JadwalPage.USER_DATA, this.form.getRawValue());
     const email = String(params['entry.705709151'] ?? '');
     const { http, keys } = this;
@@ -238,7 +242,7 @@ export class DetailPage implements OnInit, OnDestroy {
   /** Leaving: asks only when valid scores differ from the received ones. */
   handlerDismiss(): void {
     const received = this.item
-      ? (roles.getEntriSayaByJenis(this.item, JadwalPage.USER_DATA)?.nilai_ujian ?? [])
+      ? (ownSeat(this.item, JadwalPage.USER_DATA)?.entry.nilai_ujian ?? [])
       : [];
     const { kualitas, penguasaan } = this.form.getRawValue();
     if (leaveDecision(this.form.valid, received, kualitas, penguasaan) === 'close') {

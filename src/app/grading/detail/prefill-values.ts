@@ -1,5 +1,5 @@
-import { getEntriSaya } from '../exam-roles';
 import { ExamRecord, NilaiSlot, UserData } from '../exam-types';
+import { ownSeat } from '../own-seat';
 import { NilaiValues, Score } from './detail-form';
 
 function asScore(value: NilaiSlot['value'] | undefined): Score {
@@ -8,10 +8,11 @@ function asScore(value: NilaiSlot['value'] | undefined): Score {
 
 /**
  * The values the form opens with: the stored scores (first slot quality, second mastery) and
- * note when the lecturer's scores are stored, else all empty.
+ * note when the lecturer's scores are stored, else all empty. Only the lecturer's own scorable
+ * seat counts: another lecturer's scores are never shown as theirs.
  */
 export function prefillValues(record: ExamRecord, user: UserData | null): NilaiValues {
-  const entry = getEntriSaya(record, user);
+  const entry = ownSeat(record, user)?.entry;
   const slots = entry?.nilai_ujian ?? [];
   if (slots[0]?.status !== 'save') return { kualitas: null, penguasaan: null, revisi: '' };
   return {

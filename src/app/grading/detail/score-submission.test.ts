@@ -2,6 +2,7 @@ import { encodeParams } from '../../services/wire-encoding';
 import { ExamRecord } from '../exam-types';
 import { exam, seat, stored, user } from './exam-fixture';
 import { applySentScores, buildScoreParams } from './score-submission';
+import { prefillValues } from './prefill-values';
 
 /** The body's keys and values as they go on the wire, decoded for reading. */
 function body(record: ExamRecord, lecturer: number, revisi = '', k = 80, p = 85): string[][] {
@@ -70,17 +71,13 @@ describe('buildScoreParams', () => {
     expect(body(record, 5)[3][1]).toBe(String(supervisor.id));
   });
 
-  it('sends a second supervisor’s scores under penguji on the first supervisor seat', () => {
-    const first = seat(1);
+  it('never names another lecturer’s seat for a second supervisor, who scores nowhere', () => {
     const record = exam({
       jenis: 'skripsi',
-      pembimbing: [first, seat(2)],
+      pembimbing: [seat(1), seat(2)],
       penguji: [seat(3), seat(4)],
     });
-    expect(body(record, 2).slice(2, 4)).toEqual([
-      ['revisi[penguji][id]', String(first.id)],
-      ['penguji[0][id]', String(first.id)],
-    ]);
+    expect(body(record, 2).filter(([key]) => key.includes('[id]'))).toEqual([]);
   });
 
   it('gives the quality score by label, so a slot with another label takes the mastery score', () => {
@@ -126,5 +123,28 @@ describe('applySentScores', () => {
       { status: 'save', value: 55, value_old: '' },
       { status: 'save', value: 60, value_old: '' },
     ]);
+  });
+
+  it('keeps the note just sent in the own entry, so a reopen shows it and a resend keeps it', () => {
+    const record = exam({
+      pembimbing: [seat(1, stored('Proposal', 70, 75), 'lama')],
+      penguji: [seat(3)],
+    });
+    applySentScores(record, user(1), { kualitas: 80, penguasaan: 82, revisi: 'Perbaiki bab 2' });
+    expect(record.pendaftar_ujian.pembimbing[0].revisi).toEqual({ deskripsi: 'Perbaiki bab 2' });
+    expect(prefillValues(record, user(1))).toEqual({
+      kualitas: 80,
+      penguasaan: 82,
+      revisi: 'Perbaiki bab 2',
+    });
+    const resend = body(record, 1, 'Perbaiki bab 2', 85, 82);
+    expect(resend).toContainEqual(['revisi[pembimbing][deskripsi]', 'Perbaiki bab 2']);
+  });
+
+  it('changes nothing on a board where the lecturer holds no scorable seat', () => {
+    const record = exam({ pembimbing: [seat(1), seat(2)], penguji: [seat(3)] });
+    const before = structuredClone(record);
+    applySentScores(record, user(2), { kualitas: 80, penguasaan: 82, revisi: 'x' });
+    expect(record).toEqual(before);
   });
 });

@@ -1,6 +1,7 @@
 import { Params } from '../../services/wire-encoding';
-import { getEntriSaya, getJenisUjian, isPembimbing } from '../exam-roles';
+import { getJenisUjian } from '../exam-roles';
 import { ExamRecord, NilaiSlot, UserData } from '../exam-types';
+import { ownSeat } from '../own-seat';
 import { NilaiValues, Score } from './detail-form';
 
 /** The service's resource that takes one lecturer's scores and revision note. */
@@ -9,8 +10,9 @@ export const NILAI_PATH = 'nilai-ujian/mobile';
 /** The board side under which the lecturer's scores go: main supervisor or examiner. */
 export type Side = 'pembimbing' | 'penguji';
 
+/** The side of the lecturer's scorable seat; `penguji` when they hold none. */
 export function sideOf(record: ExamRecord, user: UserData | null): Side {
-  return isPembimbing(record, user) ? 'pembimbing' : 'penguji';
+  return ownSeat(record, user)?.side ?? 'penguji';
 }
 
 /** The quality slot (by its label) takes the quality score; every other slot the mastery one. */
@@ -30,7 +32,7 @@ export function buildScoreParams(
   tokenSso: string | null,
 ): Params {
   const side = sideOf(record, user);
-  const entry = getEntriSaya(record, user);
+  const entry = ownSeat(record, user)?.entry;
   const nilai = (entry?.nilai_ujian ?? []).map((slot) => ({
     status: 'save',
     label: slot.label,
@@ -50,15 +52,19 @@ export function buildScoreParams(
 
 /**
  * After the service took the scores: the own slots in the record hold them as stored, so the
- * schedule list shows the new average at once. `value_old` keeps the score as first received.
+ * schedule list shows the new average at once, and the own note holds the note just sent, so a
+ * reopen shows it and a resend keeps it. `value_old` keeps the score as first received.
  */
 export function applySentScores(
   record: ExamRecord,
   user: UserData | null,
   values: NilaiValues,
 ): void {
-  for (const slot of getEntriSaya(record, user)?.nilai_ujian ?? []) {
+  const entry = ownSeat(record, user)?.entry;
+  if (!entry) return;
+  for (const slot of entry.nilai_ujian) {
     slot.status = 'save';
     slot.value = scoreForSlot(slot, record, values);
   }
+  entry.revisi = values.revisi ? { deskripsi: values.revisi } : null;
 }

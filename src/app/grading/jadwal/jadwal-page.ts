@@ -58,6 +58,7 @@ import {
   gradingMark,
 } from './jadwal-ungraded';
 import { ScheduleView, scheduleView } from './jadwal-view';
+import { ownAverage } from '../own-seat';
 
 /** A pull-to-refresh or infinite-scroll control that stays busy until told the load ended. */
 interface Gesture {
@@ -384,6 +385,11 @@ export class JadwalPage implements OnInit {
 
   getNilai(item: ExamRecord): string {
     return roles.getNilai(item, JadwalPage.USER_DATA);
+  }
+
+  /** The lecturer's own stored average, only on a seat they score; never another's score. */
+  ownAverage(item: ExamRecord): string | null {
+    return ownAverage(item, JadwalPage.USER_DATA);
   }
 
   roleLabel(item: ExamRecord): RoleLabel | null {

@@ -1,5 +1,6 @@
-import { isEntriNilai, isPembimbing, isPenguji } from '../exam-roles';
+import { isEntriNilai } from '../exam-roles';
 import { ExamRecord, UserData } from '../exam-types';
+import { holdsScorableSeat as holdsSeatByNip } from '../scorable-seat';
 
 /**
  * What a schedule row says of the lecturer's own scores: stored ("dinilai"), still to give
@@ -12,11 +13,12 @@ export type ScorableSeat = (record: ExamRecord, user: UserData | null) => boolea
 
 /**
  * The lecturer's seat may be scored when it is the main supervisor's (the substitute's
- * included) or an examiner's by seat number; a second supervisor, a replaced main supervisor
- * or a lecturer on neither list gives no scores of their own.
+ * included) or one of the first two examiners'; a second supervisor, a replaced main
+ * supervisor or a lecturer on neither list gives no scores of their own. The rule is the one
+ * the grading sheet and the service share.
  */
 export const holdsScorableSeat: ScorableSeat = (record, user) =>
-  isPembimbing(record, user) || [2, 3].includes(isPenguji(record, user));
+  holdsSeatByNip(record, user?.dosen_karyawan.kode);
 
 export const MARK_TEXT: Record<Exclude<GradingMark, 'dinilai'>, string> = {
   belum: 'Belum dinilai',
