@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { relative } from 'node:path';
 import { verifyPassword } from './auth/password-hash';
 import { DEMO_ACCOUNTS } from './db/demo-people';
+import { DataFolderLock } from './db/data-folder-lock';
 import { openStandInDatabase, removeDatabase } from './db/stand-in-database';
 import { buildStandIn } from './stand-in-app';
 import { StandInSettings, readSettings } from './stand-in-settings';
@@ -20,7 +21,9 @@ function printBanner(address: string, settings: StandInSettings, passwordHolds: 
     `Sentawi stand-in services are running at ${address}/`,
     `  single sign-on     POST ${address}/sso/login`,
     `  examination        ${address}/api/...`,
-    `  minutes form       ${address}/forms/${settings.formId}/formResponse (responses: .../responses)`,
+    `  minutes form       ${address}/forms/${settings.formId}/formResponse`,
+    `  its responses      GET ${address}/forms/${settings.formId}/responses`,
+    `                     with Authorization: Bearer ${settings.formOwnerKey}`,
     `  database           ${relative(process.cwd(), settings.databaseFile)}`,
     '',
     'Demo accounts (password for all of them):',
@@ -43,6 +46,9 @@ async function main(): Promise<void> {
   if (unknown.length > 0)
     throw new Error(`unknown argument ${unknown[0]}; the only one is --reset`);
   const settings = readSettings();
+  // One process at a time owns the database: a second start or a reset is refused meanwhile.
+  const lock = DataFolderLock.acquire(settings.databaseFile);
+  process.on('exit', () => lock.release());
   if (args.includes('--reset') && removeDatabase(settings.databaseFile)) {
     console.log('Database removed; seeding afresh.');
   }

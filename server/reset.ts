@@ -1,3 +1,4 @@
+import { DataFolderLock } from './db/data-folder-lock';
 import { openStandInDatabase, removeDatabase } from './db/stand-in-database';
 import { readSettings } from './stand-in-settings';
 
@@ -5,13 +6,19 @@ import { readSettings } from './stand-in-settings';
 
 async function reset(): Promise<void> {
   const settings = readSettings();
-  removeDatabase(settings.databaseFile);
-  const db = await openStandInDatabase(
-    settings.databaseFile,
-    settings.demoPassword,
-    settings.demoToday,
-  );
-  db.close();
+  // Refused while a stand-in runs on this database: it would go on writing to a deleted file.
+  const lock = DataFolderLock.acquire(settings.databaseFile);
+  try {
+    removeDatabase(settings.databaseFile);
+    const db = await openStandInDatabase(
+      settings.databaseFile,
+      settings.demoPassword,
+      settings.demoToday,
+    );
+    db.close();
+  } finally {
+    lock.release();
+  }
   console.log('Stand-in database reset to the demo data.');
 }
 

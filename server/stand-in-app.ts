@@ -7,13 +7,25 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { STATUS_CODES, type ServerOptions } from 'node:http';
+import type { Socket } from 'node:net';
 import { constants } from 'node:zlib';
+import { PasswordHashPool } from './auth/password-hash-pool';
+import { SignInLimiter } from './auth/sign-in-limiter';
 import { TokenStore } from './auth/token-store';
+import { storageFailure, storageRefusal } from './db/storage-failure';
 import { examRoutes } from './exam/exam-routes';
 import { minutesFormRoutes } from './forms/minutes-form-routes';
 import { ServiceError } from './service-error';
-import { ssoRoutes } from './sso/sso-routes';
+import { TooManyAttemptsError, ssoRoutes } from './sso/sso-routes';
 import type { StandInSettings } from './stand-in-settings';
+import { CspReportLog } from './web/csp-report-log';
+import {
+  COMMON_SECURITY_HEADERS,
+  DATA_CONTENT_SECURITY_POLICY,
+  appContentSecurityPolicy,
+  registerSecurityHeaders,
+} from './web/security-headers';
 import { registerFormBodyParser } from './wire/form-body';
 import { registerStaticApp } from './web/static-app';
 
@@ -26,7 +38,18 @@ declare module 'fastify' {
 
 export type StandInAppSettings = Pick<
   StandInSettings,
-  'appDir' | 'ssoApiKey' | 'formId' | 'ssoTokenHours' | 'apiTokenHours'
+  | 'appDir'
+  | 'ssoApiKey'
+  | 'formId'
+  | 'formOwnerKey'
+  | 'ssoTokenHours'
+  | 'apiTokenHours'
+  | 'ssoTokenExchanges'
+  | 'tokensPerLecturer'
+  | 'tokenPurgeMs'
+  | 'signIn'
+  | 'passwordThreads'
+  | 'connections'
 >;
 
 export interface StandInAppOptions {
@@ -34,18 +57,33 @@ export interface StandInAppOptions {
   readonly settings: StandInAppSettings;
   readonly logger?: FastifyServerOptions['logger'];
   readonly now?: () => number;
+  /** Receives the browser's reports of policy violations; a fresh log by default. */
+  readonly cspReports?: CspReportLog;
 }
 
 const FRAMEWORK_REFUSALS: Readonly<Record<number, string>> = {
+  400: 'Permintaan tidak valid',
+  408: 'Permintaan terlalu lama dikirim',
   413: 'Isi permintaan terlalu besar',
+  414: 'Alamat permintaan terlalu panjang',
   415: 'Kirim isi permintaan sebagai application/x-www-form-urlencoded',
+  431: 'Header permintaan terlalu besar',
 };
 
 function refusal(error: FastifyError | ServiceError): { status: number; message: string } {
   if (error instanceof ServiceError) return { status: error.status, message: error.message };
+  const failure = storageFailure(error);
+  if (failure) return refusal(storageRefusal(failure));
   const status = error.statusCode ?? 500;
   if (status >= 500) return { status: 500, message: 'Terjadi kesalahan pada server' };
   return { status, message: FRAMEWORK_REFUSALS[status] ?? 'Permintaan tidak valid' };
+}
+
+/** The sign-on routes answer `{ message }`; known also before a route is matched (a bad URL). */
+function answersWithMessage(request: FastifyRequest): boolean {
+  if (request.routeOptions.config?.answer) return request.routeOptions.config.answer === 'message';
+  const path = request.url.split('?')[0];
+  return path.startsWith('/sso/') || path === '/api/login-sso';
 }
 
 function sendRefusal(
@@ -55,11 +93,66 @@ function sendRefusal(
 ) {
   const { status, message } = refusal(error);
   if (status >= 500 && !(error instanceof ServiceError)) request.log.error(error);
-  const asMessage = request.routeOptions.config?.answer === 'message';
+  if (error instanceof TooManyAttemptsError) {
+    reply.header('Retry-After', String(error.retryAfterSeconds));
+  }
+  if (status === 503 || status === 507) reply.header('Retry-After', '30');
+  // Set here too: a refusal before routing (a bad address) passes no hook.
   return reply
     .code(status)
+    .headers({
+      ...COMMON_SECURITY_HEADERS,
+      'Content-Security-Policy': DATA_CONTENT_SECURITY_POLICY,
+    })
     .type('application/json')
-    .send(JSON.stringify(asMessage ? { message } : message));
+    .send(JSON.stringify(answersWithMessage(request) ? { message } : message));
+}
+
+/**
+ * Refusals that the HTTP layer gives before there is a request (a header too large, a request
+ * too slow, a request that is no HTTP): the same bare JSON text and headers as every refusal.
+ */
+function refuseConnection(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify(FRAMEWORK_REFUSALS[status]);
+  const headers = {
+    ...COMMON_SECURITY_HEADERS,
+    'Content-Security-Policy': DATA_CONTENT_SECURITY_POLICY,
+    'Content-Type': 'application/json',
+    'Content-Length': String(Buffer.byteLength(body)),
+    Connection: 'close',
+  };
+  if (socket.writable) {
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('\r\n')}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+function serverOptions(
+  settings: StandInAppSettings,
+): FastifyServerOptions & { http: ServerOptions } {
+  const limits = settings.connections;
+  return {
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // How often Node looks for requests past their time: often enough for short settings.
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    clientErrorHandler: refuseConnection,
+    frameworkErrors: sendRefusal,
+  };
 }
 
 /** The whole stand-in on one Fastify instance: single sign-on, examination service, minutes form, app. */
@@ -69,11 +162,23 @@ export async function buildStandIn(options: StandInAppOptions): Promise<FastifyI
     logger: options.logger ?? false,
     // Queries are read from the raw address, with the bracketed keys intact.
     routerOptions: { querystringParser: () => ({}) },
+    ...serverOptions(settings),
   });
+  app.server.maxConnections = settings.connections.maxConnections;
   const tokens = new TokenStore(db, settings, options.now);
+  const purge = setInterval(() => tokens.purgeExpired(), settings.tokenPurgeMs);
+  purge.unref();
+  const passwords = new PasswordHashPool(settings.passwordThreads);
+  const limiter = new SignInLimiter(settings.signIn, options.now);
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    await passwords.close();
+  });
 
   app.setErrorHandler(sendRefusal);
   registerFormBodyParser(app);
+  (options.cspReports ?? new CspReportLog()).register(app);
+  registerSecurityHeaders(app, appContentSecurityPolicy());
   await app.register(fastifyCompress, {
     threshold: 1024,
     encodings: ['br', 'gzip'],
@@ -81,9 +186,14 @@ export async function buildStandIn(options: StandInAppOptions): Promise<FastifyI
   });
 
   app.get('/health', async () => ({ status: 'ok' }));
-  await app.register(ssoRoutes, { db, tokens, apiKey: settings.ssoApiKey });
+  const derive = passwords.derive.bind(passwords);
+  await app.register(ssoRoutes, { db, tokens, apiKey: settings.ssoApiKey, limiter, derive });
   await app.register(examRoutes, { prefix: '/api', db, tokens });
-  await app.register(minutesFormRoutes, { db, formId: settings.formId });
+  await app.register(minutesFormRoutes, {
+    db,
+    formId: settings.formId,
+    ownerKey: settings.formOwnerKey,
+  });
   await registerStaticApp(app, settings.appDir);
   return app;
 }

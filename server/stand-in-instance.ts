@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { IN_MEMORY, openStandInDatabase } from './db/stand-in-database';
 import { buildStandIn } from './stand-in-app';
 import { StandInSettings, readSettings } from './stand-in-settings';
+import { CspReportLog } from './web/csp-report-log';
 
 export interface StandInInstance {
   /** Base address, without a trailing "/", e.g. "http://127.0.0.1:40123". */
@@ -10,6 +11,8 @@ export interface StandInInstance {
   readonly settings: StandInSettings;
   /** The instance's own database, for checks that the API does not offer. */
   readonly db: Database;
+  /** What the browser reported as blocked by the app's content security policy. */
+  readonly cspReports: CspReportLog;
   stop(): Promise<void>;
 }
 
@@ -21,6 +24,8 @@ export interface StandInOptions {
   readonly now?: () => number;
   /** The day the demo exams are seeded around; by default today (see DEMO_TABLE_TODAY). */
   readonly demoToday?: string;
+  /** Settings that a test wants otherwise, e.g. generous sign-in limits or short timeouts. */
+  readonly settings?: Partial<StandInSettings>;
 }
 
 const ROOT = resolve(__dirname, '..');
@@ -35,19 +40,22 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     appDir: options.appDir ?? defaults.appDir,
     databaseFile: options.databaseFile ?? IN_MEMORY,
     demoToday: options.demoToday ?? null,
+    ...options.settings,
   };
   const db = await openStandInDatabase(
     settings.databaseFile,
     settings.demoPassword,
     settings.demoToday,
   );
-  const app = await buildStandIn({ db, settings, now: options.now });
+  const cspReports = new CspReportLog();
+  const app = await buildStandIn({ db, settings, now: options.now, cspReports });
   const url = await app.listen({ host: settings.host, port: 0 });
   let stopped = false;
   return {
     url,
     settings,
     db,
+    cspReports,
     async stop() {
       if (stopped) return;
       stopped = true;

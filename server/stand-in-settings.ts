@@ -1,5 +1,26 @@
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { isDateText } from './db/demo-calendar';
+
+/** Failed sign-ins allowed within a window, per account and per client address. */
+export interface SignInLimits {
+  readonly failuresPerAccount: number;
+  readonly failuresPerAddress: number;
+  readonly windowMs: number;
+}
+
+/** How long the server waits for a client before it closes the socket, and how many it keeps. */
+export interface ConnectionLimits {
+  /** From the connection (or the end of the last request) until the headers are complete. */
+  readonly headersTimeoutMs: number;
+  /** Until the whole request, body included, has arrived. */
+  readonly requestTimeoutMs: number;
+  /** An idle keep-alive socket between requests. */
+  readonly keepAliveTimeoutMs: number;
+  /** A socket on which nothing moves at all. */
+  readonly idleTimeoutMs: number;
+  readonly maxConnections: number;
+}
 
 /** Everything the stand-in can be told from outside; each has a default that works locally. */
 export interface StandInSettings {
@@ -14,6 +35,8 @@ export interface StandInSettings {
   readonly ssoApiKey: string;
   /** The id of the minutes form in "/forms/<id>/formResponse". */
   readonly formId: string;
+  /** The form owner's key: listing the responses needs "Authorization: Bearer <key>". */
+  readonly formOwnerKey: string;
   /** Given to every demo account when the database is seeded. */
   readonly demoPassword: string;
   /**
@@ -24,6 +47,16 @@ export interface StandInSettings {
   /** Lifetime of a single sign-on token and of an examination service token. */
   readonly ssoTokenHours: number;
   readonly apiTokenHours: number;
+  /** How often one sign-on token may be exchanged for a bearer token. */
+  readonly ssoTokenExchanges: number;
+  /** Live bearer tokens (devices) per lecturer, and sign-on tokens per account; the oldest go first. */
+  readonly tokensPerLecturer: number;
+  /** Interval of the purge of expired tokens. */
+  readonly tokenPurgeMs: number;
+  readonly signIn: SignInLimits;
+  /** Threads that check passwords, apart from the ones that read files. */
+  readonly passwordThreads: number;
+  readonly connections: ConnectionLimits;
 }
 
 export const DEFAULT_SSO_API_KEY = 'sentawiStandInSsoKey2026abcdef12';
@@ -54,6 +87,30 @@ function dateText(env: Env, name: string): string | null {
   return raw;
 }
 
+const SECOND = 1000;
+
+function seconds(env: Env, name: string, fallback: number, max: number): number {
+  return wholeNumber(env, name, fallback, 1, max) * SECOND;
+}
+
+function readSignInLimits(env: Env): SignInLimits {
+  return {
+    failuresPerAccount: wholeNumber(env, 'SIGN_IN_FAILURES_PER_ACCOUNT', 5, 1, 1_000_000),
+    failuresPerAddress: wholeNumber(env, 'SIGN_IN_FAILURES_PER_ADDRESS', 30, 1, 1_000_000),
+    windowMs: seconds(env, 'SIGN_IN_WINDOW_SECONDS', 15 * 60, 24 * 3600),
+  };
+}
+
+function readConnectionLimits(env: Env): ConnectionLimits {
+  return {
+    headersTimeoutMs: seconds(env, 'HEADERS_TIMEOUT_SECONDS', 10, 600),
+    requestTimeoutMs: seconds(env, 'REQUEST_TIMEOUT_SECONDS', 30, 600),
+    keepAliveTimeoutMs: seconds(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5, 600),
+    idleTimeoutMs: seconds(env, 'IDLE_TIMEOUT_SECONDS', 30, 600),
+    maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', 1000, 1, 1_000_000),
+  };
+}
+
 /** Reads the settings from environment variables, relative paths against `root`. */
 export function readSettings(env: Env = process.env, root = process.cwd()): StandInSettings {
   const dataDir = resolve(root, text(env, 'DATA_DIR', 'server/data'));
@@ -64,9 +121,17 @@ export function readSettings(env: Env = process.env, root = process.cwd()): Stan
     appDir: resolve(root, text(env, 'APP_DIR', 'dist/sentawi/browser')),
     ssoApiKey: text(env, 'SSO_API_KEY', DEFAULT_SSO_API_KEY),
     formId: text(env, 'FORM_ID', DEFAULT_FORM_ID),
+    // No built-in key: without the setting, each start makes one (printed at start).
+    formOwnerKey: text(env, 'FORM_OWNER_KEY', randomBytes(24).toString('base64url')),
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     demoToday: dateText(env, 'DEMO_TODAY'),
     ssoTokenHours: wholeNumber(env, 'SSO_TOKEN_HOURS', 12, 1, 24 * 365),
     apiTokenHours: wholeNumber(env, 'API_TOKEN_HOURS', 24 * 30, 1, 24 * 365),
+    ssoTokenExchanges: wholeNumber(env, 'SSO_TOKEN_EXCHANGES', 1, 1, 100),
+    tokensPerLecturer: wholeNumber(env, 'TOKENS_PER_LECTURER', 10, 1, 1000),
+    tokenPurgeMs: seconds(env, 'TOKEN_PURGE_SECONDS', 10 * 60, 24 * 3600),
+    signIn: readSignInLimits(env),
+    passwordThreads: wholeNumber(env, 'PASSWORD_THREADS', 2, 1, 64),
+    connections: readConnectionLimits(env),
   };
 }

@@ -1,7 +1,8 @@
 import { ServiceError } from '../service-error';
 import { TokenStore } from './token-store';
 
-const BEARER = /^Bearer ([A-Za-z0-9._~+/=-]+)$/;
+// The scheme's name is case-insensitive ("bearer", "BEARER").
+const BEARER = /^Bearer +([A-Za-z0-9._~+/=-]+) *$/i;
 
 /** The token of an "Authorization: Bearer ..." header, if the header has that form. */
 export function bearerToken(header: string | string[] | undefined): string | undefined {

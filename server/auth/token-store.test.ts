@@ -7,6 +7,7 @@ import { SCHEMA_SQL } from '../db/schema';
 import { TokenStore, tokenDigest } from './token-store';
 
 const HOUR = 3_600_000;
+const POLICY = { ssoTokenHours: 1, apiTokenHours: 2, ssoTokenExchanges: 2, tokensPerLecturer: 3 };
 const dir = mkdtempSync(join(tmpdir(), 'sentawi-tokens-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -24,7 +25,7 @@ beforeEach(() => {
     "INSERT INTO akun_sso (id, username, password_hash, peran, dosen_karyawan_id) VALUES (1, 'u', 'x', 'r', 7)",
   );
   now = 1_000_000;
-  store = new TokenStore(db, { ssoTokenHours: 1, apiTokenHours: 2 }, () => now);
+  store = new TokenStore(db, POLICY, () => now);
 });
 
 describe('TokenStore', () => {
@@ -67,5 +68,59 @@ describe('TokenStore', () => {
     ]);
     now += HOUR;
     expect(store.findSsoSession(third)).toBeUndefined();
+  });
+});
+
+describe('TokenStore sessions', () => {
+  const count = (table: string) =>
+    db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+
+  it('exchanges a sign-on token only as often as allowed, and only for its own user', () => {
+    const sso = store.issueSsoToken(1, false);
+    expect(store.exchangeSsoToken(sso, 'other')).toBeUndefined();
+    const minted = Array.from({ length: 50_000 }, () => store.exchangeSsoToken(sso, 'u')?.token);
+    expect(minted.filter(Boolean)).toHaveLength(POLICY.ssoTokenExchanges);
+    expect(count('token_api')).toBe(POLICY.ssoTokenExchanges);
+  });
+
+  it('caps the live bearer tokens of a lecturer and the sign-on tokens of an account, ending the oldest', () => {
+    const bearer = Array.from({ length: 5 }, () =>
+      store.exchangeSsoToken(store.issueSsoToken(1, false), 'u'),
+    ).map((exchanged) => exchanged?.token as string);
+    expect(count('token_api')).toBe(POLICY.tokensPerLecturer);
+    expect(count('token_sso')).toBe(POLICY.tokensPerLecturer);
+    expect(bearer.map((t) => store.lecturerOf(t) !== undefined)).toEqual([
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it('signing out ends the bearer token and the sign-on token it came from', () => {
+    const sso = store.issueSsoToken(1, false);
+    const first = store.exchangeSsoToken(sso, 'u')?.token as string;
+    const other = store.issueApiToken(7);
+    store.endSession(first);
+    expect(store.lecturerOf(first)).toBeUndefined();
+    expect(store.findSsoSession(sso)).toBeUndefined();
+    expect(store.exchangeSsoToken(sso, 'u')).toBeUndefined();
+    expect(store.lecturerOf(other)).toBe(7);
+  });
+
+  it('purges expired tokens through the expiry indexes', () => {
+    store.issueApiToken(7);
+    store.issueSsoToken(1, false);
+    now += 2 * HOUR;
+    const live = store.issueApiToken(7);
+    expect(store.purgeExpired()).toBe(2);
+    expect(store.lecturerOf(live)).toBe(7);
+    for (const table of ['token_api', 'token_sso']) {
+      const plan = db
+        .prepare(`EXPLAIN QUERY PLAN DELETE FROM ${table} WHERE berakhir <= ?`)
+        .all(now) as { detail: string }[];
+      expect(plan.map((p) => p.detail).join(' ')).toMatch(`USING COVERING INDEX ${table}_berakhir`);
+    }
   });
 });

@@ -1,11 +1,26 @@
 /** Raised whenever the tables change; a database of another version must be reset. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 /**
  * The stand-in's tables. Names follow the examination service's records (Indonesian):
  * `dewan_ujian` is one seat on an exam board, `peran` its side ("pembimbing" supervisor or
  * "penguji" examiner) and `urutan` its position on that side, counted from 0.
  */
+/**
+ * Version 2: a sign-on token counts its exchanges, a bearer token names the sign-on token it
+ * came from (so that signing out ends both), and expiry and owner are indexed for the purge
+ * and the cap per lecturer. Also the step that brings a version 1 file up to date.
+ */
+export const TOKEN_SESSIONS_SQL = `
+ALTER TABLE token_sso ADD COLUMN ditukar INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE token_api ADD COLUMN token_sso_hash TEXT;
+CREATE INDEX token_sso_berakhir ON token_sso (berakhir);
+CREATE INDEX token_sso_akun ON token_sso (akun_sso_id);
+CREATE INDEX token_api_berakhir ON token_api (berakhir);
+CREATE INDEX token_api_dosen ON token_api (dosen_karyawan_id);
+CREATE INDEX token_api_sso ON token_api (token_sso_hash);
+`;
+
 export const SCHEMA_SQL = `
 CREATE TABLE prodi (
   id INTEGER PRIMARY KEY,
@@ -101,7 +116,7 @@ CREATE TABLE token_api (
   dosen_karyawan_id INTEGER NOT NULL REFERENCES dosen_karyawan(id),
   berakhir INTEGER NOT NULL
 );
-CREATE TABLE tanggapan_berita_acara (
+${TOKEN_SESSIONS_SQL}CREATE TABLE tanggapan_berita_acara (
   id INTEGER PRIMARY KEY,
   form_id TEXT NOT NULL,
   diterima TEXT NOT NULL,

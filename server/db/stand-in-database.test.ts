@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../auth/password-hash';
 import { DEFAULT_DEMO_PASSWORD } from '../stand-in-settings';
 import { DEMO_ACCOUNTS } from './demo-people';
+import { SCHEMA_SQL, SCHEMA_VERSION, TOKEN_SESSIONS_SQL } from './schema';
 import { IN_MEMORY, openStandInDatabase, removeDatabase } from './stand-in-database';
 
 let db: Database;
@@ -155,6 +156,34 @@ describe('the database file', () => {
       'Ratna Wulandari',
     );
     fresh.close();
+  });
+
+  it('writes every commit through to the disk (synchronous FULL) in WAL mode', async () => {
+    const file = join(dir, 'durable.sqlite');
+    const opened = await openStandInDatabase(file, 'pw');
+    expect(opened.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(opened.pragma('synchronous', { simple: true })).toBe(2);
+    opened.close();
+  });
+
+  it('brings a file of schema 1 up to date, keeping its rows', async () => {
+    const file = join(dir, 'v1.sqlite');
+    const old = new BetterSqlite3(file);
+    old.exec(SCHEMA_SQL.replace(TOKEN_SESSIONS_SQL, ''));
+    old.exec("INSERT INTO dosen_karyawan (id, kode, nama) VALUES (1, 'K1', 'Dosen Lama')");
+    old.exec("INSERT INTO token_api (token_hash, dosen_karyawan_id, berakhir) VALUES ('h', 1, 9)");
+    old.pragma('user_version = 1');
+    old.close();
+
+    const migrated = await openStandInDatabase(file, 'pw');
+    expect(migrated.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(migrated.prepare('SELECT nama FROM dosen_karyawan').pluck().all()).toEqual([
+      'Dosen Lama',
+    ]);
+    expect(migrated.prepare('SELECT token_sso_hash FROM token_api').all()).toEqual([
+      { token_sso_hash: null },
+    ]);
+    migrated.close();
   });
 
   it('refuses a file of another schema version', async () => {

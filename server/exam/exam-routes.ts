@@ -42,15 +42,13 @@ export async function examRoutes(app: FastifyInstance, deps: ExamServiceDeps): P
   app.post('/login-sso', { config: { answer: 'message' } }, async (request) => {
     const fields = textFields(formBody(request), LOGIN_FIELDS);
     const [token, username] = [fields.get('token'), fields.get('username')];
-    const session = token ? tokens.findSsoSession(token) : undefined;
-    if (!session || !username || session.username !== username) {
-      throw new ServiceError(401, 'Token SSO tidak valid atau sudah berakhir');
-    }
-    if (session.dosenId === null) {
+    const exchanged = token && username ? tokens.exchangeSsoToken(token, username) : undefined;
+    if (!exchanged) throw new ServiceError(401, 'Token SSO tidak valid atau sudah berakhir');
+    const { session, token: apiToken } = exchanged;
+    if (session.dosenId === null || apiToken === undefined) {
       throw new ServiceError(403, 'Akun ini tidak terdaftar sebagai dosen');
     }
-    const dosen_karyawan = lecturer(session.dosenId);
-    return { token: tokens.issueApiToken(session.dosenId), data: { dosen_karyawan } };
+    return { token: apiToken, data: { dosen_karyawan: lecturer(session.dosenId) } };
   });
 
   app.get('/profil', async (request) => {
@@ -99,7 +97,8 @@ export async function examRoutes(app: FastifyInstance, deps: ExamServiceDeps): P
   app.post('/logout', async (request) => {
     requireLecturer(tokens, request.headers.authorization);
     textFields(formBody(request), NO_FIELDS);
-    tokens.endApiToken(bearerToken(request.headers.authorization) ?? '');
+    // Ends the sign-on session behind the token too: its sign-on token mints no more.
+    tokens.endSession(bearerToken(request.headers.authorization) ?? '');
     return { message: 'Anda telah keluar' };
   });
 }

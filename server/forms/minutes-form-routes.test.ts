@@ -57,7 +57,14 @@ describe('the minutes form', () => {
   it('stores a response as sent and lists it, a question left out staying absent', async () => {
     const answer = await post(encodeParams(minutes));
     expect(answer.status).toBe(200);
-    const list = await client.raw<{ data: MinutesResponse[] }>('GET', `${formPath}/responses`);
+    const list = await client.raw<{ data: MinutesResponse[] }>(
+      'GET',
+      `${formPath}/responses`,
+      undefined,
+      {
+        Authorization: `Bearer ${standIn.settings.formOwnerKey}`,
+      },
+    );
     expect(list.status).toBe(200);
     const last = list.body.data[list.body.data.length - 1];
     expect(last.fields).toEqual(
@@ -90,6 +97,17 @@ describe('the minutes form', () => {
     const answer = await post(body, headers, path);
     expect(answer.status).toBe(status);
     expect(dumpDatabase(standIn.db)).toEqual(before);
+  });
+
+  it.each([
+    ['no key', {}],
+    ['a wrong key', { Authorization: 'Bearer not-the-owner' }],
+    ["a lecturer's key scheme", { Authorization: 'Basic eDp4' }],
+  ])('lists the responses to the owner only: %s is 401', async (_case, headers) => {
+    await post(encodeParams(minutes));
+    const answer = await client.raw('GET', `${formPath}/responses`, undefined, headers);
+    expect(answer.status).toBe(401);
+    expect(JSON.stringify(answer.body)).not.toContain('ratna');
   });
 
   it('lists no responses of an unknown form', async () => {

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { bearerToken } from '../auth/bearer-auth';
 import { ServiceError } from '../service-error';
 import { formBody, textFields } from '../wire/form-body';
 import { NestedRecord } from '../wire/nested-record';
@@ -9,6 +11,8 @@ import { MinutesFormStore } from './minutes-form-store';
 export interface MinutesFormDeps {
   readonly db: Database;
   readonly formId: string;
+  /** Only its holder (the form's owner) may list the responses. */
+  readonly ownerKey: string;
 }
 
 function answers(body: NestedRecord): Map<string, string> {
@@ -17,7 +21,12 @@ function answers(body: NestedRecord): Map<string, string> {
   return found;
 }
 
-/** The minutes form: responses arrive at "formResponse" and are listed at "responses". */
+function sameKey(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+/** The minutes form: responses arrive at "formResponse" (open to all) and are listed at "responses" (owner only). */
 export async function minutesFormRoutes(
   app: FastifyInstance,
   deps: MinutesFormDeps,
@@ -35,6 +44,10 @@ export async function minutesFormRoutes(
 
   app.get<{ Params: { formId: string } }>('/forms/:formId/responses', async (request) => {
     knownForm(request.params.formId);
+    const key = bearerToken(request.headers.authorization);
+    if (key === undefined || !sameKey(key, deps.ownerKey)) {
+      throw new ServiceError(401, 'Hanya pemilik formulir yang dapat melihat tanggapan');
+    }
     return { data: store.responses(deps.formId) };
   });
 }

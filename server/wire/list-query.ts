@@ -49,6 +49,9 @@ const WHOLE = /^[1-9]\d{0,8}$/;
 const INT = /^-?\d{1,15}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_TEXT = 200;
+/** More than any list request of the app holds; bounds the SQL that a request can make. */
+export const MAX_ORDER_TERMS = 16;
+export const MAX_FILTERS = 32;
 
 function refuse(message: string): never {
   throw new ServiceError(400, message);
@@ -92,13 +95,21 @@ function readCondition(fields: ListFields, name: string, raw: NestedValue): Cond
 
 function readGroup(fields: ListFields, raw: NestedValue): Term {
   if (typeof raw === 'string' || Array.isArray(raw)) refuse('Parameter group harus berisi filter');
-  const group = Object.entries(raw).map(([name, value]) => readCondition(fields, name, value));
+  const group = Object.entries(raw).map(([name, value]) => {
+    // One level only: a group inside a group is no filter of this service.
+    if (name === 'group') refuse('Parameter group tidak boleh bersarang');
+    return readCondition(fields, name, value);
+  });
   return { group, or: false };
 }
 
 /** "a.asc,b.desc" to ORDER BY text over the fixed columns; any other name or form is refused. */
 export function orderClause(fields: ListFields, text: string | undefined): string {
-  const parts = (text ?? fields.defaultOrder).split(',').map((part) => {
+  const terms = (text ?? fields.defaultOrder).split(',', MAX_ORDER_TERMS + 1);
+  if (terms.length > MAX_ORDER_TERMS) {
+    refuse(`Parameter order memuat lebih dari ${MAX_ORDER_TERMS} urutan`);
+  }
+  const parts = terms.map((part) => {
     const dot = part.lastIndexOf('.');
     const direction = dot < 0 ? '' : part.slice(dot + 1);
     const hasDirection = direction === 'asc' || direction === 'desc';
@@ -118,6 +129,9 @@ export function readListQuery(record: NestedRecord, fields: ListFields): ListQue
     else if (!RESERVED.has(name)) terms.push(readCondition(fields, name, value));
   }
   const conditions = terms.flatMap((term) => ('group' in term ? term.group : [term]));
+  if (conditions.length > MAX_FILTERS) {
+    refuse(`Permintaan memuat lebih dari ${MAX_FILTERS} filter`);
+  }
   return {
     page: wholeNumber('page', record['page'], 1, MAX_PAGE),
     limit: wholeNumber('limit', record['limit'], fields.defaultLimit, MAX_LIMIT),

@@ -1,0 +1,50 @@
+import { randomBytes, scrypt } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ServiceError } from '../service-error';
+import { PasswordHashPool } from './password-hash-pool';
+
+const COST = { N: 2 ** 15, r: 8, p: 3 };
+let pool: PasswordHashPool | undefined;
+
+afterEach(() => pool?.close());
+
+describe('PasswordHashPool', () => {
+  it('derives the key that scrypt derives', async () => {
+    pool = new PasswordHashPool(1);
+    const salt = randomBytes(16);
+    const expected = await new Promise<Buffer>((done, fail) =>
+      scrypt('kata sandi', salt, 32, { ...COST, maxmem: 2 ** 28 }, (e, k) =>
+        e ? fail(e) : done(k),
+      ),
+    );
+    expect(await pool.derive('kata sandi', salt, 32, COST)).toEqual(expected);
+  });
+
+  it('leaves the shared threads free: a file read ends before a pile of checks does', async () => {
+    pool = new PasswordHashPool(2);
+    const order: string[] = [];
+    const checks = Array.from({ length: 12 }, (_, i) =>
+      pool!.derive(`pw${i}`, randomBytes(16), 32, COST).then(() => order.push('check')),
+    );
+    // A dozen checks on Node's four shared threads would hold this read back behind them.
+    const reads = Array.from({ length: 4 }, () =>
+      readFile(__filename).then(() => order.push('read')),
+    );
+    await Promise.all([...checks, ...reads]);
+    expect(order.slice(0, 4)).toEqual(['read', 'read', 'read', 'read']);
+  });
+
+  it('says it is busy, with 503, when its queue is full', async () => {
+    pool = new PasswordHashPool(1, 2);
+    const attempts = Array.from({ length: 6 }, () =>
+      pool!.derive('x', randomBytes(16), 32, COST).then(
+        () => 'done',
+        (error: unknown) => (error instanceof ServiceError ? error.status : 'other'),
+      ),
+    );
+    const outcomes = await Promise.all(attempts);
+    // One on the thread, two waiting, the rest refused at once.
+    expect(outcomes).toEqual(['done', 'done', 'done', 503, 503, 503]);
+  });
+});
