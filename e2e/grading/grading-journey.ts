@@ -162,7 +162,9 @@ export class GradingJourney {
   /** The minutes responses that the stand-in's form received, oldest first. */
   async minutesResponses(): Promise<{ fields: Record<string, string> }[]> {
     const address = `${this.standIn.url}/forms/${this.standIn.settings.formId}/responses`;
-    const answer = await fetch(address);
+    const answer = await fetch(address, {
+      headers: { Authorization: `Bearer ${this.standIn.settings.formOwnerKey}` },
+    });
     return ((await answer.json()) as { data: { fields: Record<string, string> }[] }).data;
   }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { expectNoCspViolations } from './csp-violations';
 import { JourneyStandInOptions, StandInInstance, startStandIn } from './stand-in';
 
 /** The stand-in and the browser that a file of journeys shares. */
@@ -21,8 +22,12 @@ export function useJourneyEnvironment(options: JourneyStandInOptions = {}): Jour
     browser = await launchBrowser();
   });
   afterAll(async () => {
-    await browser?.close();
-    await standIn?.stop();
+    try {
+      if (standIn) await expectNoCspViolations(standIn);
+    } finally {
+      await browser?.close();
+      await standIn?.stop();
+    }
   });
   return {
     get standIn() {

@@ -29,5 +29,11 @@ export async function startStandIn(options: JourneyStandInOptions = {}): Promise
       'The production build is missing: run npx ng build before the browser journeys.',
     );
   }
-  return startServer({ ...options, appDir: APP_DIR });
+  // Journeys sign in from one address again and again: limits that no journey reaches.
+  const signIn = { failuresPerAccount: 1000, failuresPerAddress: 1000, windowMs: 60_000 };
+  return startServer({
+    ...options,
+    appDir: APP_DIR,
+    settings: { signIn, tokensPerLecturer: 1000 },
+  });
 }
