@@ -69,9 +69,11 @@ function makeXls(): Uint8Array<ArrayBuffer> {
 const CUT_MESSAGE = /^File rusak atau terpotong: lembar .*sheet1\.xml tidak lengkap$/;
 
 /** The same archive with its first sheet's XML cut in the middle, the zip itself intact. */
-function cutSheet(bytes: Uint8Array): Uint8Array {
+function cutSheet(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   const archive = CFB.read(bytes, { type: 'array' });
-  const at = archive.FullPaths.findIndex((path) => path.endsWith('xl/worksheets/sheet1.xml'));
+  const at = archive.FullPaths.findIndex((path: string) =>
+    path.endsWith('xl/worksheets/sheet1.xml'),
+  );
   const entry = archive.FileIndex[at];
   const content = entry.content as Uint8Array;
   entry.content = content.slice(0, Math.floor(content.length / 2));
@@ -209,7 +211,7 @@ describe('read fails', () => {
     ['an empty file', () => new Uint8Array(0), EMPTY_FILE],
     ['an .xlsx whose sheet is cut short', () => cutSheet(xlsxBytes), CUT_MESSAGE],
   ])('with a failure record that says what is wrong for %s', async (_, bytes, message) => {
-    const file = new File([bytes()], 'nilai.xlsx', { type: XLSX_TYPE });
+    const file = new File([new Uint8Array(bytes())], 'nilai.xlsx', { type: XLSX_TYPE });
     const reason = (await rejectionOf(ExcelService.read(file))) as ReadFailure;
     expect(reason).toMatchObject({ name: null, type: null });
     expect((reason.error as Error).message).toMatch(message);
