@@ -15,6 +15,11 @@ async function demoPasswordHolds(db: Database, password: string): Promise<boolea
   return row !== undefined && (await verifyPassword(password, row.hash));
 }
 
+/** A key made at this start is shown; one that was set is a secret of its own and is not. */
+function ownerKeyShown(settings: StandInSettings): string {
+  return process.env['FORM_OWNER_KEY']?.trim() ? '<FORM_OWNER_KEY>' : settings.formOwnerKey;
+}
+
 function printBanner(address: string, settings: StandInSettings, passwordHolds: boolean): void {
   const lines = [
     '',
@@ -23,7 +28,7 @@ function printBanner(address: string, settings: StandInSettings, passwordHolds: 
     `  examination        ${address}/api/...`,
     `  minutes form       ${address}/forms/${settings.formId}/formResponse`,
     `  its responses      GET ${address}/forms/${settings.formId}/responses`,
-    `                     with Authorization: Bearer ${settings.formOwnerKey}`,
+    `                     with Authorization: Bearer ${ownerKeyShown(settings)}`,
     `  database           ${relative(process.cwd(), settings.databaseFile)}`,
     '',
     'Demo accounts (password for all of them):',

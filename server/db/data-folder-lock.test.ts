@@ -75,4 +75,25 @@ describe('the data folder lock', () => {
     const afterStop = run('server/reset.ts');
     expect(afterStop.status).toBe(0);
   }, 60_000);
+
+  it('after kill -9, the next start takes the lock over and holds every acknowledged write', async () => {
+    const url = await startService();
+    const sent = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        fetch(`${url}/forms/berita-acara-demo/formResponse`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: `entry.705709151=dosen${i}%40b.example`,
+        }),
+      ),
+    );
+    const acknowledged = sent.filter((answer) => answer.status === 200).length;
+    server?.kill('SIGKILL');
+    await new Promise((done) => server?.once('exit', done));
+    expect(existsSync(join(dataDir, 'sentawi.sqlite.lock'))).toBe(true);
+
+    const again = await startService();
+    expect(acknowledged).toBe(200);
+    expect(await responseCount(again)).toBe(acknowledged);
+  }, 60_000);
 });
