@@ -17,7 +17,7 @@ import { storageFailure, storageRefusal } from './db/storage-failure';
 import { examRoutes } from './exam/exam-routes';
 import { minutesFormRoutes } from './forms/minutes-form-routes';
 import { ServiceError } from './service-error';
-import { TooManyAttemptsError, ssoRoutes } from './sso/sso-routes';
+import { ssoRoutes } from './sso/sso-routes';
 import type { StandInSettings } from './stand-in-settings';
 import { CspReportLog } from './web/csp-report-log';
 import {
@@ -93,10 +93,13 @@ function sendRefusal(
 ) {
   const { status, message } = refusal(error);
   if (status >= 500 && !(error instanceof ServiceError)) request.log.error(error);
-  if (error instanceof TooManyAttemptsError) {
-    reply.header('Retry-After', String(error.retryAfterSeconds));
-  }
-  if (status === 503 || status === 507) reply.header('Retry-After', '30');
+  const retryAfter =
+    error instanceof ServiceError && error.retryAfterSeconds !== undefined
+      ? error.retryAfterSeconds
+      : status === 503 || status === 507
+        ? 30
+        : undefined;
+  if (retryAfter !== undefined) reply.header('Retry-After', String(retryAfter));
   // Set here too: a refusal before routing (a bad address) passes no hook.
   return reply
     .code(status)

@@ -45,7 +45,7 @@ export class PasswordHashPool {
     if (this.closed) return Promise.reject(new Error('the password pool is closed'));
     if (this.queue.length >= this.maxQueued) {
       return Promise.reject(
-        new ServiceError(503, 'Server sedang sibuk, silakan coba lagi sebentar lagi'),
+        new ServiceError(503, 'Server sedang sibuk, silakan coba lagi sebentar lagi', 1),
       );
     }
     return new Promise<Buffer>((resolve, reject) => {

@@ -32,15 +32,13 @@ function sameKey(given: string, expected: string): boolean {
 
 /** A refusal that tells when to try again, in whole minutes for the lecturer. */
 export class TooManyAttemptsError extends ServiceError {
-  readonly retryAfterSeconds: number;
-
   constructor(waitMs: number) {
     const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
     super(
       429,
       `Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam ${minutes} menit.`,
+      Math.max(1, Math.ceil(waitMs / 1000)),
     );
-    this.retryAfterSeconds = Math.max(1, Math.ceil(waitMs / 1000));
   }
 }
 
