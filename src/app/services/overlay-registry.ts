@@ -6,30 +6,36 @@ export interface OverlayEntry<H> {
 }
 
 /**
- * Open overlays by the screen type that they show, at most one entry per type, so that the
- * screen inside an overlay can find its input record and its own handle.
+ * Open overlays by the screen type that they show, so that the screen inside an overlay can find
+ * its input record and its own handle. Each overlay keeps its own entry: a lookup gives the one
+ * opened last (the one on top), and closing an overlay removes its entry only, so a lookup never
+ * gives the handle of an overlay that has closed or lies under another of its type.
  */
 export class OverlayRegistry<H> {
   private readonly entries: OverlayEntry<H>[] = [];
 
-  /**
-   * Enters a new overlay of `component`. A type that already has an entry keeps the handle of
-   * the overlay registered first and takes only the new input record.
-   */
+  /** Enters a new overlay of `component` with its input record and handle. */
   register(component: unknown, data: unknown, handle: H): void {
-    const entry = this.find(component);
-    if (entry) entry.data = data;
-    else this.entries.push({ component, data, handle });
+    this.entries.push({ component, data, handle });
   }
 
-  /** Removes the entry of `component`, if any. */
-  remove(component: unknown): void {
-    const index = this.entries.findIndex((entry) => entry.component === component);
-    if (index >= 0) this.entries.splice(index, 1);
+  /** Removes the entry of this overlay; without a handle, the newest entry of `component`. */
+  remove(component: unknown, handle?: H): void {
+    for (let index = this.entries.length - 1; index >= 0; index--) {
+      const entry = this.entries[index];
+      if (entry.component !== component) continue;
+      if (handle !== undefined && entry.handle !== handle) continue;
+      this.entries.splice(index, 1);
+      return;
+    }
   }
 
+  /** The entry of the overlay of `component` opened last, if any is open. */
   find(component: unknown): OverlayEntry<H> | undefined {
-    return this.entries.find((entry) => entry.component === component);
+    for (let index = this.entries.length - 1; index >= 0; index--) {
+      if (this.entries[index].component === component) return this.entries[index];
+    }
+    return undefined;
   }
 
   get size(): number {

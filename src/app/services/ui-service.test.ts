@@ -234,17 +234,32 @@ describe('UiService modal sheets', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('two sheets of one type share an entry: first handle, second input, gone when either closes', async () => {
-    void ui.modal({ component: GradingStandIn, componentProps: { n: 1 } });
+  it('two sheets of one type: each keeps its own handle and input, the top one is found', async () => {
+    const lower = ui.modal({ component: GradingStandIn, componentProps: { n: 1 } });
     await vi.waitFor(() => expect(ctrl.modal.created).toHaveLength(1));
-    const second = ui.modal({ component: GradingStandIn, componentProps: { n: 2 } });
+    const upper = ui.modal({ component: GradingStandIn, componentProps: { n: 2 } });
     await vi.waitFor(() => expect(ctrl.modal.created).toHaveLength(2));
-    const [first] = ctrl.modal.created;
-    expect(ui.getMetaDataModal(GradingStandIn)).toStrictEqual({ data: { n: 2 }, modal: first });
+    const [first, second] = ctrl.modal.created;
+    expect(ui.getMetaDataModal(GradingStandIn)).toStrictEqual({ data: { n: 2 }, modal: second });
 
-    void ctrl.modal.created[1].dismiss('done');
-    await expect(second).resolves.toBe('done');
+    // The upper one closes: the lower one, still on screen, is found with its own handle.
+    void second.dismiss('done');
+    await expect(upper).resolves.toBe('done');
+    expect(ui.getMetaDataModal(GradingStandIn)).toStrictEqual({ data: { n: 1 }, modal: first });
+    void first.dismiss();
+    await lower;
     expect(ui.getMetaDataModal(GradingStandIn)).toBeUndefined();
+  });
+
+  it('closing a lower sheet first leaves the entry of the one on top', async () => {
+    const lower = ui.modal({ component: GradingStandIn, componentProps: { n: 1 } });
+    await vi.waitFor(() => expect(ctrl.modal.created).toHaveLength(1));
+    void ui.modal({ component: GradingStandIn, componentProps: { n: 2 } });
+    await vi.waitFor(() => expect(ctrl.modal.created).toHaveLength(2));
+    const [first, second] = ctrl.modal.created;
+    void first.dismiss();
+    await lower;
+    expect(ui.getMetaDataModal(GradingStandIn)).toStrictEqual({ data: { n: 2 }, modal: second });
   });
 });
 

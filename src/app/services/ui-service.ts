@@ -162,7 +162,7 @@ export class UiService {
     const component = opts.component;
     if (component) this.metaDataModal.register(component, opts.componentProps, sheet);
     const closed = sheet.onDidDismiss().then(({ data }) => {
-      if (component) this.metaDataModal.remove(component);
+      if (component) this.metaDataModal.remove(component, sheet);
       return data as unknown;
     });
     if (present) await sheet.present();
@@ -177,7 +177,7 @@ export class UiService {
     if (component) this.metaDataPopover.register(component, opts.componentProps, popover);
     if (present) await popover.present();
     const { data } = await popover.onWillDismiss();
-    if (component) this.metaDataPopover.remove(component);
+    if (component) this.metaDataPopover.remove(component, popover);
     return data as unknown;
   }
 
