@@ -135,7 +135,7 @@ describe('the minutes after a submission', () => {
 });
 
 describe('a closed round', () => {
-  it('shows the stored scores and note read-only and sends the minutes with the sheet left open', async () => {
+  it('shows the stored scores and note read-only and sends the minutes with the sheet left open, saying so', async () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.chooseRound(ROUNDS.skripsiClosed);
     const sheet = await journey.openExam(CASES.closedStored);
@@ -180,7 +180,9 @@ describe('a closed round', () => {
     await storedAddress(journey, 'arsip.ba@seloran.example');
     expect(await journey.sheet.isVisible()).toBe(true);
     expect(await journey.alert().count()).toBe(0);
-    expect(await journey.page.locator('ion-toast, ion-loading').count()).toBe(0);
+    // The lecturer is told that the form took the minutes; nothing else stays on screen.
+    await journey.page.locator('ion-toast').getByText('Berita acara telah diterima.').waitFor();
+    expect(await journey.page.locator('ion-loading').count()).toBe(0);
   });
 
   it('leaves out an empty board title', async () => {

@@ -10,6 +10,7 @@ import { ExamRecord } from '../exam-types';
 import { JadwalPage } from '../jadwal/jadwal-page';
 import { DetailPage } from './detail-page';
 import { exam, seat, stored, user } from './exam-fixture';
+import { forgetMinutesSent } from './minutes-log';
 
 // The screen's wiring without its view: a stand-in overlay service that records alerts and
 // toasts, a stand-in HTTP service that answers as told, and in-memory stores.
@@ -69,6 +70,7 @@ let secure: MemoryStore;
 let ordinary: MemoryStore;
 
 beforeEach(async () => {
+  forgetMinutesSent();
   ui = new FakeUi();
   http = new FakeHttp();
   secure = new MemoryStore();

@@ -38,6 +38,14 @@ import * as roles from '../exam-roles';
 import { DosenKaryawan, ExamRecord, JadwalDaftarUjian } from '../exam-types';
 import { JadwalPage } from '../jadwal/jadwal-page';
 import { ownSeat, readOnlyReason } from '../own-seat';
+import { DateService } from '../../services/date-service';
+import { lastMinutesSent, recordMinutesSent } from './minutes-log';
+import {
+  MinutesOutcome,
+  mayHaveArrived,
+  minutesOutcomeText,
+  postMinutesForm,
+} from './minutes-sender';
 import { buildBeritaAcaraParams } from './berita-acara-params';
 import { BoardRow, boardRows } from './board-rows';
 import { NilaiValues, createDetailForm, hasValidEmail } from './detail-form';
@@ -45,6 +53,9 @@ import { leaveDecision } from './leave-guard';
 import { hasCallNumber, normalCallNumber, whatsappLink } from './normal-call-number';
 import { getEmail, prefillValues } from './prefill-values';
 import { NILAI_PATH, applySentScores, buildScoreParams } from './score-submission';
+
+/** Told when the lecturer tries to leave while the scores are on their way. */
+const SENDING_TEXT = 'Sedang mengirim...';
 
 /** What the schedule screen hands to the sheet. */
 interface DetailInput {
@@ -98,6 +109,12 @@ export class DetailPage implements OnInit, OnDestroy {
   readonly form = createDetailForm();
   protected rows: BoardRow[] = [];
   protected isOpen = false;
+  /** True from "Ya" until the submission's answer came. */
+  protected sending = false;
+  /** True while the minutes of "KIRIM BERITA ACARA" go out. */
+  protected sendingMinutes = false;
+  /** True while the question before sending is open. */
+  private asking = false;
   /** Why this lecturer may not score the exam; null when they hold a scorable seat. */
   protected readOnly: string | null = null;
 
@@ -173,34 +190,52 @@ export class DetailPage implements OnInit, OnDestroy {
     (await field?.getInputElement())?.select();
   }
 
-  /** "KIRIM": asks first, then sends the scores and the revision note. */
+  /** "KIRIM": asks first, then sends the scores and the revision note; one at a time. */
   async kirimNilai(): Promise<void> {
     if (!this.item || !this.isOpen || this.readOnly !== null || this.form.invalid) return;
-    await this.ionic.alert({
+    if (this.asking || this.sending) return;
+    this.asking = true;
+    const question = await this.ionic.alert({
       header: 'Konfirmasi',
       message: 'Yakin nilai akan dikirim?',
       buttons: [
-        { text: 'Ya', handler: () => void this.sendNilai() },
-        { text: 'Tidak', role: 'cancel' },
+        { text: 'Ya', handler: () => this.confirmSend() },
+        { text: 'Tidak', role: 'cancel', handler: () => void (this.asking = false) },
       ],
     });
+    void question?.onDidDismiss().then(() => (this.asking = false));
+  }
+
+  /** "Ya": a second press while the question closes sends nothing more. */
+  private confirmSend(): void {
+    this.asking = false;
+    if (!this.sending) void this.sendNilai();
   }
 
   private async sendNilai(): Promise<void> {
     const item = this.item;
     if (!item) return;
-    const loading = await this.ionic.loading();
+    // Set before the first wait, so that nothing can close the sheet or ask meanwhile.
+    this.sending = true;
+    this.changes.markForCheck();
     const values = this.nilaiValues();
-    const [tokenSso, token] = await Promise.all([
-      this.keys.getProtected('token_sso'),
-      this.keys.getProtected('token'),
-    ]);
-    const result = await this.http.post({
-      url: NILAI_PATH,
-      headers: { Authorization: `Bearer ${token ?? ''}` },
-      params: buildScoreParams(item, JadwalPage.USER_DATA, values, tokenSso),
-    });
-    await loading.dismiss();
+    let result: unknown;
+    const loading = await this.ionic.loading();
+    try {
+      const [tokenSso, token] = await Promise.all([
+        this.keys.getProtected('token_sso'),
+        this.keys.getProtected('token'),
+      ]);
+      result = await this.http.post({
+        url: NILAI_PATH,
+        headers: { Authorization: `Bearer ${token ?? ''}` },
+        params: buildScoreParams(item, JadwalPage.USER_DATA, values, tokenSso),
+      });
+    } finally {
+      await loading.dismiss();
+      this.sending = false;
+      this.changes.markForCheck();
+    }
     if (isErrorResult(result)) {
       await this.ionic.alert({
         header: 'Kesalahan',
@@ -210,7 +245,7 @@ export class DetailPage implements OnInit, OnDestroy {
       return;
     }
     applySentScores(item, JadwalPage.USER_DATA, values);
-    if (this.form.controls.email.value) void this.kirimBeritaAcara();
+    if (this.form.controls.email.value) void this.sendMinutesAfterScores();
     else void this.keys.removeOrdinary('email_ba');
     void this.ionic.toast({
       message: String(result ?? ''),
@@ -221,17 +256,64 @@ export class DetailPage implements OnInit, OnDestroy {
     this.close(true);
   }
 
+  /** The minutes that follow a submission: sent once; only a failure is told. */
+  private async sendMinutesAfterScores(): Promise<void> {
+    const outcome = await this.postBeritaAcara();
+    if (outcome && !mayHaveArrived(outcome)) void this.ionic.toast(minutesOutcomeText(outcome));
+  }
+
+  /**
+   * "KIRIM BERITA ACARA": one send at a time, a question first when this exam's minutes went out
+   * before, then a toast that says how it went.
+   */
+  async kirimBeritaAcara(): Promise<void> {
+    const item = this.item;
+    if (!item || this.readOnly !== null || this.sendingMinutes) return;
+    this.sendingMinutes = true;
+    this.changes.markForCheck();
+    try {
+      const last = lastMinutesSent(item.id);
+      if (last && !(await this.confirmResend(last))) return;
+      const outcome = await this.postBeritaAcara();
+      if (outcome) void this.ionic.toast(minutesOutcomeText(outcome));
+    } finally {
+      this.sendingMinutes = false;
+      this.changes.markForCheck();
+    }
+  }
+
+  private confirmResend(last: Date): Promise<boolean> {
+    const when = DateService.formatDateTime(last, 'DD/MM/YYYY HH:mm');
+    return new Promise((resolve) => {
+      void this.ionic
+        .alert({
+          header: 'Konfirmasi',
+          message: `Berita acara ujian ini sudah dikirim pada ${when}. Kirim lagi?`,
+          buttons: [
+            { text: 'Ya', handler: () => resolve(true) },
+            { text: 'Tidak', role: 'cancel', handler: () => resolve(false) },
+          ],
+        })
+        // However the question closes without an answer, nothing is sent.
+        .then((question) => (question ? question.onDidDismiss() : undefined))
+        .then(() => resolve(false));
+    });
+  }
+
   /**
    * Posts the minutes (berita acara) to the form and then remembers the address. Everything
    * sent is taken now, so the request may outlive the sheet.
    */
-  async kirimBeritaAcara(): Promise<void> {
-    if (!this.item || this.readOnly !== null) return;
-    const params = buildBeritaAcaraParams(this.item, JadwalPage.USER_DATA, this.form.getRawValue());
+  private async postBeritaAcara(): Promise<MinutesOutcome | undefined> {
+    const item = this.item;
+    if (!item) return undefined;
+    const params = buildBeritaAcaraParams(item, JadwalPage.USER_DATA, this.form.getRawValue());
     const email = String(params['entry.705709151'] ?? '');
     const { http, keys } = this;
-    await http.post({ url: environment.formUrl, urlRaw: true, params });
+    const outcome = await postMinutesForm(http, environment.formUrl, params);
+    if (mayHaveArrived(outcome)) recordMinutesSent(item.id);
     await keys.setOrdinary('email_ba', email);
+    return outcome;
   }
 
   /** The header's back control. */
@@ -239,8 +321,12 @@ export class DetailPage implements OnInit, OnDestroy {
     this.handlerDismiss();
   }
 
-  /** Leaving: asks only when valid scores differ from the received ones. */
+  /** Leaving: asks only when valid scores differ from the received ones; never while sending. */
   handlerDismiss(): void {
+    if (this.sending) {
+      void this.ionic.toast(SENDING_TEXT);
+      return;
+    }
     const received = this.item
       ? (ownSeat(this.item, JadwalPage.USER_DATA)?.entry.nilai_ujian ?? [])
       : [];

@@ -59,6 +59,7 @@ import {
 } from './jadwal-ungraded';
 import { ScheduleView, scheduleView } from './jadwal-view';
 import { ownAverage } from '../own-seat';
+import { OneAtATime } from '../../services/one-at-a-time';
 
 /** A pull-to-refresh or infinite-scroll control that stays busy until told the load ended. */
 interface Gesture {
@@ -141,6 +142,9 @@ export class JadwalPage implements OnInit {
   private readonly session = inject(SessionService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  /** The sheets this screen opens (an exam, the round picker, the profile): one at a time. */
+  private readonly sheets = new OneAtATime();
+  private readonly signingOut = new OneAtATime();
 
   paging: Paging = { limit: PAGE_LIMIT, page: 1 };
   /** The shown schedule, in the order of arrival. */
@@ -233,8 +237,12 @@ export class JadwalPage implements OnInit {
     this.changed();
   }
 
-  /** The round picker, only when there is a choice. */
+  /** The round picker, only when there is a choice; one picker at a time. */
   async selectPelaksanaan(): Promise<void> {
+    await this.sheets.run(() => this.pickPelaksanaan());
+  }
+
+  private async pickPelaksanaan(): Promise<void> {
     if (this.pelaksanaans.length <= 1) return;
     let chosen: JadwalDaftarUjian | null = null;
     const options: OptionItem[] = this.pelaksanaans.map((round) => ({
@@ -307,11 +315,14 @@ export class JadwalPage implements OnInit {
 
   /** Opens the exam in the grading screen; a saved grading reloads its page. */
   async openJadwal(item: ExamRecord): Promise<void> {
-    const result = await this.ionic.modal({
-      component: DetailPage,
-      componentProps: { item },
-      htmlAttributes: { 'aria-label': 'Detail ujian' },
-    });
+    // A double tap opens one sheet: the second tap comes while the first sheet opens.
+    const result = await this.sheets.run(() =>
+      this.ionic.modal({
+        component: DetailPage,
+        componentProps: { item },
+        htmlAttributes: { 'aria-label': 'Detail ujian' },
+      }),
+    );
     if (result === true) await this.reloadLastPage();
   }
 
@@ -330,10 +341,12 @@ export class JadwalPage implements OnInit {
   /** The profile, as a modal sheet without input. */
   async openProfil(): Promise<void> {
     // The sheet is a dialog: it needs a name that screen readers announce.
-    await this.ionic.modal({
-      component: ProfilPage,
-      htmlAttributes: { 'aria-label': 'Profil Saya' },
-    });
+    await this.sheets.run(() =>
+      this.ionic.modal({
+        component: ProfilPage,
+        htmlAttributes: { 'aria-label': 'Profil Saya' },
+      }),
+    );
   }
 
   /** Signs out at the service (whatever it answers), empties the stores and returns to sign-in. */
@@ -463,8 +476,12 @@ export class JadwalPage implements OnInit {
     return roles.normalPenguji(listOf<ExamRecord>(answer).map(withDisplayTexts));
   }
 
-  /** Signs out on "Ya", once the question has closed. */
+  /** Signs out on "Ya", once the question has closed; one question and one sign-out at a time. */
   private async confirmLogout(): Promise<void> {
+    await this.signingOut.run(() => this.askAndLogout());
+  }
+
+  private async askAndLogout(): Promise<void> {
     const question = await this.ionic.alert({
       header: 'Konfirmasi',
       message: 'Keluar dari akun?',
