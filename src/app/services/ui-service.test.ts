@@ -318,6 +318,7 @@ describe('UiService option list', () => {
       },
       event: tap,
       translucent: false,
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Pilihan' },
     });
     expect(ui.getMetaDataPopover(SelectPage)).toBeUndefined();
     ctrl.popover.last.startClosing(undefined);

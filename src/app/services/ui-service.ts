@@ -201,6 +201,8 @@ export class UiService {
         componentProps: input,
         event: eventOrTitle as Event,
         translucent: false,
+        // The popover is marked modal; as a named dialog screen readers may say so.
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Pilihan' },
       });
       await popover.present();
       const { data } = await popover.onWillDismiss<OptionItem>();

@@ -1,0 +1,152 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CASES, L, R, ROUNDS } from '../grading/demo-cases';
+import { GradingJourney } from '../grading/grading-journey';
+import { DEMO_EXAMS, demoStudentName } from '../../server/db/demo-exams';
+import { phonePage } from '../support/browser';
+import { useJourneyEnvironment } from '../support/journey-environment';
+import { overlaySettled, scrollToEnd } from './screen-steps';
+
+// Every screen and overlay, in the light and the dark theme: no serious or critical axe
+// finding, and every control at least 44 x 44 px, the size of a fingertip.
+
+const env = useJourneyEnvironment();
+
+let journey: GradingJourney | undefined;
+afterEach(async () => {
+  await journey?.close();
+  journey = undefined;
+});
+
+const MIN_TARGET = 44;
+
+/** Ratna as second supervisor of an open thesis exam. */
+const SECOND_SUPERVISOR = demoStudentName(
+  DEMO_EXAMS.findIndex(
+    (e) => e.round === R.skripsiOpen && e.pembimbing[1] === L.ratna && e.pembimbing[0] === L.agus,
+  ),
+);
+
+async function axeFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
+ * Every visible control smaller than a fingertip, with its size: buttons, links and checkboxes,
+ * in the page and in the shadow roots of its components.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const found: string[] = [];
+    const controls = 'button, a[href], [role="button"], [role="checkbox"], input[type="checkbox"]';
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        if (!el.matches(controls)) continue;
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
+        if (el.closest('[aria-hidden="true"], .overlay-hidden, .ion-page-hidden')) continue;
+        if (box.width < min || box.height < min) {
+          const host = (el.getRootNode() as ShadowRoot).host as HTMLElement | undefined;
+          const name =
+            el.getAttribute('aria-label') ??
+            host?.getAttribute('aria-label') ??
+            (el.textContent ?? '').trim().slice(0, 30);
+          const where = host ? `${host.tagName.toLowerCase()}.${[...host.classList][0] ?? ''}` : '';
+          found.push(
+            `${where} ${el.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+          );
+        }
+      }
+    };
+    visit(document);
+    return found;
+  }, MIN_TARGET);
+}
+
+describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
+  /** Findings by screen; a screen without any is left out. */
+  const findings: Record<string, string[]> = {};
+  async function check(page: Page, screen: string): Promise<void> {
+    const found = [...(await axeFindings(page)), ...(await smallTargets(page))];
+    if (found.length > 0) findings[screen] = found;
+  }
+
+  it('every screen and overlay is readable and every control fits a finger', async () => {
+    const signInPage = await phonePage(env.browser);
+    await signInPage.emulateMedia({ colorScheme: scheme });
+    await signInPage.goto(`${env.standIn.url}/home`);
+    await signInPage.locator('app-home ion-checkbox.hydrated').waitFor();
+    await check(signInPage, 'sign-in');
+    await signInPage.context().close();
+
+    journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
+    const page = journey.page;
+    await page.emulateMedia({ colorScheme: scheme });
+    await journey.examRow(CASES.thesisStored).locator('.average').waitFor();
+    await check(page, 'schedule');
+    await page.getByRole('button', { name: 'Belum dinilai', exact: true }).click();
+    await check(page, 'schedule, ungraded only');
+    await page.getByRole('button', { name: 'Semua', exact: true }).click();
+
+    await scrollToEnd(page);
+    await scrollToEnd(page);
+    await page.locator('ion-toast').waitFor();
+    await check(page, 'toast');
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await overlaySettled(page, 'ion-popover');
+    await check(page, 'menu');
+    await page.locator('ion-popover').getByRole('button', { name: 'Logout' }).click();
+    await journey.alert().waitFor();
+    await check(page, 'sign-out question');
+    await journey.pressAlertButton('Tidak');
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await overlaySettled(page, 'ion-popover');
+    await page.locator('ion-popover').getByRole('button', { name: 'Profil' }).click();
+    await page.locator('ion-modal app-profil').waitFor();
+    await overlaySettled(page, 'ion-modal');
+    await check(page, 'profile');
+    await page.locator('ion-modal app-profil').getByRole('button', { name: 'Kembali' }).click();
+    await journey.sheetClosed();
+
+    await page.getByRole('button', { name: /^Pelaksanaan/ }).click();
+    await overlaySettled(page, 'ion-modal');
+    await check(page, 'round picker');
+    await page.locator('ion-modal app-select').getByRole('button', { name: 'Kembali' }).click();
+    await journey.sheetClosed();
+
+    await journey.openExam(CASES.thesisStored);
+    await overlaySettled(page, 'ion-modal');
+    await check(page, 'grading, open');
+    await journey.field('kualitas').fill('70');
+    await journey.sheet.getByRole('button', { name: 'Kembali' }).click();
+    await journey.alert().waitFor();
+    await check(page, 'leave question');
+    await journey.pressAlertButton('Ya');
+    await journey.sheetClosed();
+
+    await journey.openExam(SECOND_SUPERVISOR);
+    await overlaySettled(page, 'ion-modal');
+    await check(page, 'grading, second supervisor');
+    await journey.sheet.getByRole('button', { name: 'Kembali' }).click();
+    await journey.sheetClosed();
+
+    await journey.chooseRound(ROUNDS.proposalOpen);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await check(page, 'schedule, proposal badges');
+
+    await journey.chooseRound(ROUNDS.skripsiClosed);
+    await journey.openExam(CASES.closedStored);
+    await overlaySettled(page, 'ion-modal');
+    await check(page, 'grading, closed');
+
+    expect(findings).toEqual({});
+  });
+});
