@@ -1,5 +1,5 @@
-import { isEntriNilai } from '../exam-roles';
 import { ExamRecord, UserData } from '../exam-types';
+import { ownAverage } from '../own-seat';
 import { holdsScorableSeat as holdsSeatByNip } from '../scorable-seat';
 
 /**
@@ -31,7 +31,8 @@ export function gradingMark(
   scorable: ScorableSeat = holdsScorableSeat,
 ): GradingMark {
   if (!scorable(record, user)) return 'tanpa';
-  return isEntriNilai(record, user) ? 'dinilai' : 'belum';
+  // Scored when the lecturer's own seat holds a stored score: the average the row then shows.
+  return ownAverage(record, user) === null ? 'belum' : 'dinilai';
 }
 
 /** The rows still to be scored by the lecturer; rows without a scorable seat never count. */
