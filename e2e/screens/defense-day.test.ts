@@ -1,3 +1,5 @@
+import ICAL from 'ical.js';
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { examRows, openApp, recordSchedulePages, scrollToEnd, signIn } from './screen-steps';
@@ -175,5 +177,45 @@ describe('defense day', () => {
     const whole = ratnaRows().filter((r) => r.unscored === 1);
     await expect.poll(countLine).toBe(`${whole.length} belum dinilai`);
     expect(pages).toEqual([1, 2]);
+  });
+});
+
+describe('Tambah ke kalender', () => {
+  it('gives an .ics event of the exam that a calendar parser reads as its start, end, room and student', async () => {
+    await openAt(8, 0);
+    const exam = env.standIn.db
+      .prepare(
+        `SELECT m.nama, u.tanggal, u.mulai, u.selesai, r.nama AS ruang FROM ujian u
+         JOIN pendaftar_ujian p ON p.id = u.pendaftar_ujian_id
+         JOIN mahasiswa m ON m.id = p.mahasiswa_id
+         JOIN ruang_ujian r ON r.id = u.ruang_ujian_id
+         WHERE u.tanggal = ? AND p.jadwal_daftar_ujian_id = ?
+           AND EXISTS (SELECT 1 FROM dewan_ujian d WHERE d.pendaftar_ujian_id = p.id AND d.dosen_karyawan_id = ?)
+         ORDER BY u.mulai LIMIT 1`,
+      )
+      .get(TODAY, R.skripsiOpen, L.ratna) as {
+      nama: string;
+      tanggal: string;
+      mulai: string;
+      selesai: string;
+      ruang: string;
+    };
+    await examRows(page).filter({ hasText: exam.nama }).click();
+    const sheet = page.locator('ion-modal app-detail');
+    await sheet.locator('ion-card.info').waitFor();
+    const download = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'Tambah ke kalender' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^ujian-\d+\.ics$/);
+    const text = readFileSync(await file.path(), 'utf8');
+
+    const calendar = new ICAL.Component(ICAL.parse(text));
+    ICAL.TimezoneService.register(new ICAL.Timezone(calendar.getFirstSubcomponent('vtimezone')!));
+    const event = new ICAL.Event(calendar.getFirstSubcomponent('vevent')!);
+    expect(event.startDate.zone?.tzid).toBe('Asia/Jakarta');
+    expect(event.startDate.toString()).toBe(`${exam.tanggal}T${exam.mulai}`);
+    expect(event.endDate.toString()).toBe(`${exam.tanggal}T${exam.selesai}`);
+    expect(event.location).toBe(`R. ${exam.ruang}`);
+    expect(event.summary).toBe(`Ujian Skripsi: ${exam.nama}`);
   });
 });

@@ -132,9 +132,11 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await journey.pressAlertButton('Ya');
     await journey.sheetClosed();
 
-    await journey.openExam(SECOND_SUPERVISOR);
+    // A second supervisor gives no score: the read-only seat view.
+    await journey.examRow(SECOND_SUPERVISOR).click();
+    await journey.sheet.locator('ion-card.read-only').waitFor();
     await overlaySettled(page, 'ion-modal');
-    await check(page, 'grading, second supervisor');
+    await check(page, 'grading, read-only seat');
     await journey.sheet.getByRole('button', { name: 'Kembali' }).click();
     await journey.sheetClosed();
 

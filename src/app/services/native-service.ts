@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { CapacitorDevice } from './capacitor-device';
+import { CapacitorReminders } from './capacitor-reminders';
 import { DeviceFacilities, HttpGetRequest, ToastRequest } from './device-facilities';
 import { PrintRequest, appBaseAddress, printDocument } from './print-document';
+import { ReminderFacility } from './reminder-facility';
 import { barStyleFor, barStyleNamed } from './status-bar-style';
 import { showBlockingAlert } from './system-alert';
 
@@ -30,13 +32,16 @@ function messageOf(failure: unknown): string {
 
 /**
  * The app's single door to the phone's own facilities: status bar, system toast, leaving and
- * minimising, clipboard, a device-side GET, a blocking message box and printable documents.
+ * minimising, clipboard, a device-side GET, a blocking message box, printable documents and
+ * local notifications (`reminders`).
  * Device requests are started and not waited for; a refusal is neither reported nor retried.
  */
 @Injectable({ providedIn: 'root' })
 export class NativeService {
   /** The facilities in use; tests put a recording stand-in here. */
   static device: DeviceFacilities = new CapacitorDevice();
+  /** The phone's local notifications; tests put a recording stand-in here too. */
+  static reminders: ReminderFacility = new CapacitorReminders();
 
   /** Read by `print` for the current route path. */
   readonly routepage = inject(Router);

@@ -345,6 +345,13 @@ export class DetailPage implements OnInit, OnDestroy {
     });
   }
 
+  /** "Tambah ke kalender": the exam as an .ics event for the phone's or computer's calendar. */
+  async addToCalendar(record: ExamRecord): Promise<void> {
+    // Loaded on first use: most openings of the sheet never need it.
+    const { downloadExamCalendar } = await import('./calendar-download');
+    downloadExamCalendar(record);
+  }
+
   /** Opens a WhatsApp chat with the number; the screen stays open. */
   callWa(phone: string | null | undefined): void {
     window.location.href = whatsappLink(phone);

@@ -39,6 +39,7 @@ import { DetailPage } from '../detail/detail-page';
 import * as roles from '../exam-roles';
 import { ExamRecord, JadwalDaftarUjian, UserData } from '../exam-types';
 import { ProfilPage } from '../profil/profil-page';
+import { ReminderService } from './reminder-service';
 import { PAGE_LIMIT, Paging, lastLoadedPage, mergePage } from './jadwal-paging';
 import {
   LOGOUT_PATH,
@@ -145,6 +146,9 @@ export class JadwalPage implements OnInit {
   /** The sheets this screen opens (an exam, the round picker, the profile): one at a time. */
   private readonly sheets = new OneAtATime();
   private readonly signingOut = new OneAtATime();
+  private readonly reminders = inject(ReminderService);
+  /** Set on sign-out: a late answer then schedules no reminder. */
+  private signedOut = false;
 
   paging: Paging = { limit: PAGE_LIMIT, page: 1 };
   /** The shown schedule, in the order of arrival. */
@@ -354,6 +358,8 @@ export class JadwalPage implements OnInit {
     const overlay = await this.ionic.loading();
     await this.http.post({ url: LOGOUT_PATH, headers: await this.session.authorization() });
     await overlay.dismiss();
+    this.signedOut = true;
+    await this.reminders.cancelAll();
     await this.keys.clearForSignOut();
     await this.activity.root('home');
   }
@@ -517,6 +523,7 @@ export class JadwalPage implements OnInit {
 
   private changed(): void {
     this.view = this.buildView();
+    if (!this.signedOut) void this.reminders.sync(this.jadwal);
     this.changes.markForCheck();
   }
 }

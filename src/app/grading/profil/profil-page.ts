@@ -22,6 +22,7 @@ import { ModalMetaData, UiService } from '../../services/ui-service';
 import { StoredKeys } from '../../shell/stored-keys';
 import { DosenKaryawan } from '../exam-types';
 import { JadwalPage } from '../jadwal/jadwal-page';
+import { ReminderService } from '../jadwal/reminder-service';
 import { ProfilRow, profilRows } from './profil-rows';
 
 /** The signed-in lecturer's identity and contact data, read-only, in a modal sheet. */
@@ -65,6 +66,25 @@ import { ProfilRow, profilRows } from './profil-rows';
           }
         </ion-list>
       </ion-card>
+      <ion-card class="reminders">
+        <label class="reminder-switch">
+          <span class="reminder-text">
+            <span class="reminder-title">Pengingat ujian</span>
+            <span class="reminder-hint">{{
+              reminders.available
+                ? '15 menit sebelum setiap ujian Anda'
+                : 'Hanya di aplikasi ponsel; di peramban gunakan Tambah ke kalender'
+            }}</span>
+          </span>
+          <input
+            type="checkbox"
+            role="switch"
+            [checked]="reminders.available && reminders.enabled"
+            [disabled]="!reminders.available"
+            (change)="setReminders($event)"
+          />
+        </label>
+      </ion-card>
     </ion-content>
   `,
   styles: `
@@ -75,12 +95,40 @@ import { ProfilRow, profilRows } from './profil-rows';
       white-space: normal;
       word-break: break-word;
     }
+    .reminder-switch {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 12px;
+      min-height: 44px;
+      padding: 8px 16px;
+    }
+    .reminder-text {
+      display: flex;
+      flex-direction: column;
+    }
+    .reminder-title {
+      font-weight: 600;
+      color: var(--ion-text-color, #000000);
+    }
+    .reminder-hint {
+      font-size: 0.8rem;
+      color: var(--ion-text-color-step-400, #666666);
+    }
+    .reminder-switch input {
+      flex: none;
+      width: 44px;
+      height: 44px;
+      margin: 0;
+      accent-color: var(--ion-color-primary);
+    }
   `,
 })
 export class ProfilPage implements OnInit {
   readonly ionic = inject(UiService);
   private readonly keys = inject(StoredKeys);
   private readonly changes = inject(ChangeDetectorRef);
+  protected readonly reminders = inject(ReminderService);
 
   /** The signed-in lecturer, as at the time the screen was created. */
   readonly user: DosenKaryawan | null = JadwalPage.USER_DATA?.dosen_karyawan ?? null;
@@ -101,6 +149,12 @@ export class ProfilPage implements OnInit {
   /** Closes the sheet, without data. */
   goBack(): void {
     void this.meta?.modal.dismiss();
+  }
+
+  /** The reminders switch: off cancels them, on schedules them for the loaded exams. */
+  async setReminders(event: Event): Promise<void> {
+    await this.reminders.setEnabled((event.target as HTMLInputElement).checked);
+    this.changes.markForCheck();
   }
 
   private async showEmailBa(): Promise<void> {
