@@ -69,12 +69,37 @@ function smallTargets(page: Page): Promise<string[]> {
   }, MIN_TARGET);
 }
 
+/** Each title bar on the page with a title, as "bar colour | title colour". */
+function titleBarStyles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-toolbar')]
+      .filter((bar) => bar.querySelector('ion-title') && bar.getBoundingClientRect().height > 0)
+      .map((bar) => {
+        const colour = getComputedStyle(bar).getPropertyValue('--ion-color-base').trim();
+        const title = getComputedStyle(bar.querySelector('ion-title')!).color;
+        return `${colour} | ${title}`;
+      }),
+  );
+}
+
+/** The browser's theme colour for the page's scheme. */
+function themeColour(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')]
+      .filter((meta) => !meta.media || matchMedia(meta.media).matches)
+      .map((meta) => meta.content),
+  );
+}
+
 describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
   /** Findings by screen; a screen without any is left out. */
   const findings: Record<string, string[]> = {};
+  /** The title bars seen: bar colour and title colour. */
+  const titleBars = new Set<string>();
   async function check(page: Page, screen: string): Promise<void> {
     const found = [...(await axeFindings(page)), ...(await smallTargets(page))];
     if (found.length > 0) findings[screen] = found;
+    for (const bar of await titleBarStyles(page)) titleBars.add(bar);
   }
 
   it('every screen and overlay is readable and every control fits a finger', async () => {
@@ -83,6 +108,7 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await signInPage.goto(`${env.standIn.url}/home`);
     await signInPage.locator('app-home ion-checkbox.hydrated').waitFor();
     await check(signInPage, 'sign-in');
+    expect(await themeColour(signInPage)).toEqual([scheme === 'light' ? '#28ba62' : '#428cff']);
     await signInPage.context().close();
 
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
@@ -150,5 +176,7 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await check(page, 'grading, closed');
 
     expect(findings).toEqual({});
+    // One title-bar style on every screen of the theme.
+    expect([...titleBars]).toHaveLength(1);
   });
 });

@@ -8,6 +8,8 @@ import type {
   ToastOptions,
 } from '@ionic/angular';
 import { HttpService, RequestOptions } from '../../services/http-service';
+import { NativeService } from '../../services/native-service';
+import { DeviceReminder } from '../../services/reminder-facility';
 import { OptionItem, PickerInput } from '../../services/select/option-item';
 import { SelectPage } from '../../services/select/select-page';
 import { UiService } from '../../services/ui-service';
@@ -534,6 +536,27 @@ describe('JadwalPage', () => {
       expect(service.requests.some((r) => r.url === 'logout')).toBe(false);
       expect(activity.root).not.toHaveBeenCalled();
       expect(await secure.get('token')).toBe('bearer-1');
+    });
+
+    it('reminds of the loaded exams through the device, and cancels every reminder on sign-out', async () => {
+      const pending = new Map<number, DeviceReminder>();
+      const real = NativeService.reminders;
+      NativeService.reminders = {
+        available: () => true,
+        schedule: async (list) => list.forEach((r) => pending.set(r.id, r)),
+        cancelAll: async () => pending.clear(),
+      };
+      try {
+        const later = exams(1, 3).map((e) => ({ ...e, tanggal: '2099-01-05' }));
+        service.exams.set(31, later);
+        const page = await opened();
+        await vi.waitFor(() => expect([...pending.keys()].sort()).toEqual([1, 2, 3]));
+        expect(pending.get(1)?.at).toEqual(new Date(2099, 0, 5, 7, 45));
+        await page.logout();
+        expect(pending.size).toBe(0);
+      } finally {
+        NativeService.reminders = real;
+      }
     });
 
     it('signs out even when the service cannot be reached, and forgets a lone user name', async () => {
