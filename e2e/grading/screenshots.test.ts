@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CASES } from './demo-cases';
 import { GradingJourney } from './grading-journey';
 import { useJourneyEnvironment } from '../support/journey-environment';
+import { localDateText } from '../../server/db/demo-calendar';
 
 // What a lecturer sees, at a phone's size, in both themes: the pictures the README shows.
 
@@ -35,6 +36,11 @@ describe.each(['light', 'dark'] as const)('screenshots in the %s theme', (scheme
   beforeAll(async () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.page.emulateMedia({ colorScheme: scheme });
+    // Defense day at 10:00 on the moving demo data: today's exams first, the next one marked.
+    const [year, month, day] = localDateText(new Date()).split('-').map(Number);
+    await journey.page.clock.install({ time: new Date(year, month - 1, day, 10, 0) });
+    await journey.page.reload();
+    await journey.examRows().first().waitFor();
   });
   afterAll(() => journey?.close());
 
@@ -50,6 +56,7 @@ describe.each(['light', 'dark'] as const)('screenshots in the %s theme', (scheme
 
   it('of the schedule', async () => {
     await journey.examRow(CASES.thesisStored).locator('.average').waitFor();
+    await journey.page.locator('app-jadwal .next-mark').waitFor();
     // Icons draw once their picture has loaded.
     for (const icon of await journey.page.locator('app-jadwal ion-icon').all()) {
       await icon.locator('svg').waitFor({ state: 'attached' });
