@@ -219,3 +219,15 @@ describe('Tambah ke kalender', () => {
     expect(event.summary).toBe(`Ujian Skripsi: ${exam.nama}`);
   });
 });
+
+describe('a round without own exams', () => {
+  it('says so in a centred text: the framework’s text utilities are loaded', async () => {
+    await openAt(8, 0);
+    await page.getByRole('button', { name: /^Pelaksanaan/ }).click();
+    await page.locator('ion-modal ion-item', { hasText: 'PROPOSAL GEL 3' }).click();
+    const empty = page.locator('app-jadwal .empty ion-card-content');
+    await expect(empty.innerText()).resolves.toBe('Maaf, anda tidak memiliki jadwal !');
+    expect(await empty.evaluate((el) => getComputedStyle(el).textAlign)).toBe('center');
+    expect(await page.locator('app-jadwal .ungraded-count').count()).toBe(0);
+  });
+});
