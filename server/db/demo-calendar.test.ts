@@ -1,4 +1,7 @@
 import type { Database } from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_TABLE_TODAY, demoDateMover, isDateText, localDateText } from './demo-calendar';
 import { DEMO_EXAMS, R } from './demo-exams';
@@ -60,5 +63,30 @@ describe('the seeded demo calendar', () => {
     expect(
       DEMO_EXAMS.some((e) => e.round === R.skripsiOpen && e.tanggal === DEMO_TABLE_TODAY),
     ).toBe(true);
+  });
+});
+
+describe('a demo database opened on a later day', () => {
+  it('has its exams moved along, scores and everything else kept', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sentawi-calendar-'));
+    try {
+      const file = join(dir, 'demo.sqlite');
+      const first = await openStandInDatabase(file, 'pw', '2026-12-03');
+      const scores = first.prepare('SELECT * FROM nilai_ujian ORDER BY id').all();
+      first.close();
+
+      const later = await openStandInDatabase(file, 'pw', '2027-01-10');
+      const dates = later.prepare('SELECT tanggal FROM ujian ORDER BY id').pluck().all();
+      expect(dates).toEqual(DEMO_EXAMS.map((e) => demoDateMover('2027-01-10')(e.tanggal)));
+      expect(later.prepare('SELECT * FROM nilai_ujian ORDER BY id').all()).toEqual(scores);
+      later.close();
+
+      // Opened again on the same day: nothing moves.
+      const again = await openStandInDatabase(file, 'pw', '2027-01-10');
+      expect(again.prepare('SELECT tanggal FROM ujian ORDER BY id').pluck().all()).toEqual(dates);
+      again.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,7 +1,7 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { localDateText } from './demo-calendar';
+import { localDateText, moveDemoCalendar } from './demo-calendar';
 import { hashDemoPasswords, insertDemoData } from './demo-seeder';
 import { SCHEMA_SQL, SCHEMA_VERSION, TOKEN_SESSIONS_SQL } from './schema';
 import { storageFailure, storageStartMessage } from './storage-failure';
@@ -52,6 +52,7 @@ async function prepare(
       `${file} holds data of schema ${String(version)}, this stand-in needs ${SCHEMA_VERSION}: run npm run reset`,
     );
   }
+  db.transaction(() => moveDemoCalendar(db, demoToday))();
 }
 
 /** A start-up failure of the data folder itself, told as such. */
@@ -62,8 +63,9 @@ function explained(error: unknown, file: string): unknown {
 
 /**
  * Opens the stand-in's database, creating its tables and demo data when it is new, the demo
- * exams around `demoToday` ("YYYY-MM-DD"; by default the day it is seeded). A file of an earlier
- * schema version is brought up to date; one of an unknown version is refused.
+ * exams around `demoToday` ("YYYY-MM-DD"; by default today); a file seeded for another day
+ * has its exams moved along. A file of an earlier schema version is brought up to date; one of
+ * an unknown version is refused.
  */
 export async function openStandInDatabase(
   file: string,
