@@ -5,6 +5,7 @@ import { dumpDatabase } from '../../server/db/database-dump';
 import { CASES, ROUNDS } from './demo-cases';
 import { GradingJourney } from './grading-journey';
 import { useJourneyEnvironment } from '../support/journey-environment';
+import { seriousViolations } from '../screens/screen-steps';
 
 // Who may score: a second supervisor, a main supervisor whom a substitute replaced, and a
 // proposal's second examiner, each as they see the schedule and the grading sheet.
@@ -108,6 +109,18 @@ describe('a lecturer without a scorable seat', () => {
     expect(await journey.sheet.innerText()).not.toMatch(/\b(90|88)\b/);
     expect(await journey.minutesResponses()).toHaveLength(responses);
   });
+});
+
+describe('the read-only view', () => {
+  it.each(['light', 'dark'] as const)(
+    'has no serious accessibility finding (%s)',
+    async (scheme) => {
+      journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
+      await journey.page.emulateMedia({ colorScheme: scheme });
+      await expectReadOnly(journey, SECOND_SUPERVISOR, /pembimbing pendamping/);
+      expect(await seriousViolations(journey.page)).toEqual([]);
+    },
+  );
 });
 
 describe("a proposal's second examiner", () => {

@@ -1,4 +1,4 @@
-import { createDetailForm, hasValidEmail } from './detail-form';
+import { MAX_NOTE_LENGTH, createDetailForm, hasValidEmail, toScore } from './detail-form';
 
 interface Filled {
   kualitas: unknown;
@@ -42,6 +42,11 @@ describe('the grading form', () => {
       ['07', false],
       ['+5', false],
       ['100.0', false],
+      ['007', false],
+      ['85.0', false],
+      ['1e2', false],
+      ['-0', false],
+      [' 5', false],
       ['42', true],
     ];
 
@@ -69,6 +74,22 @@ describe('the grading form', () => {
       expect(form.valid).toBe(formValid);
       expect(hasValidEmail(form)).toBe(usable);
     });
+  });
+
+  it('sends the number of a valid score text, nothing for any other', () => {
+    expect([toScore('0'), toScore('100'), toScore(85), toScore('007'), toScore('')]).toEqual([
+      0,
+      100,
+      85,
+      null,
+      null,
+    ]);
+  });
+
+  it('refuses a note longer than the service takes', () => {
+    const form = filled({ kualitas: 80, penguasaan: 85 });
+    form.controls.revisi.setValue('x'.repeat(MAX_NOTE_LENGTH + 1));
+    expect(form.valid).toBe(false);
   });
 
   it('accepts a long revision note and an empty one', () => {

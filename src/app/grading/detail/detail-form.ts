@@ -1,7 +1,16 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
 
-/** A score as the number field gives it: a number, or null while the field is empty. */
+/** A score as the app sends it: a whole number, or null while the field is empty. */
 export type Score = number | null;
+
+/** What a score field holds: the typed text (or a prefilled number), null while empty. */
+export type ScoreInput = number | string | null;
 
 /** What the lecturer enters: `kualitas` quality, `penguasaan` mastery, `revisi` revision note. */
 export interface NilaiValues {
@@ -18,15 +27,35 @@ export interface DetailFormValue extends NilaiValues {
 /** Exactly "0", "1" to "99" or "100": no sign, no leading zero, no decimal part. */
 export const SCORE_PATTERN = /^(0|[1-9][0-9]?|100)$/;
 
+/** The longest revision note the service takes. */
+export const MAX_NOTE_LENGTH = 5000;
+
+/** Said under a field that keeps "KIRIM" disabled. */
+export const SCORE_REASON = 'Nilai bilangan bulat 0-100';
+export const EMAIL_REASON = 'Alamat email tidak valid';
+
 export type DetailForm = FormGroup<{
-  kualitas: FormControl<Score>;
-  penguasaan: FormControl<Score>;
+  kualitas: FormControl<ScoreInput>;
+  penguasaan: FormControl<ScoreInput>;
   revisi: FormControl<string | null>;
   email: FormControl<string | null>;
 }>;
 
-function scoreControl(): FormControl<Score> {
-  return new FormControl<Score>(null, [Validators.required, Validators.pattern(SCORE_PATTERN)]);
+/** The score field's text must be one of "0" to "100" exactly; a prefilled number as written. */
+export function scoreTextValidator(control: AbstractControl<ScoreInput>): ValidationErrors | null {
+  const value = control.value;
+  if (value === null || value === '') return null;
+  return SCORE_PATTERN.test(String(value)) ? null : { score: true };
+}
+
+function scoreControl(): FormControl<ScoreInput> {
+  return new FormControl<ScoreInput>(null, [Validators.required, scoreTextValidator]);
+}
+
+/** The score to send for a field's content: the number of a valid text, else null. */
+export function toScore(value: ScoreInput): Score {
+  if (value === null || value === '') return null;
+  return SCORE_PATTERN.test(String(value)) ? Number(value) : null;
 }
 
 /** The grading form, every control empty: both scores needed, note and address optional. */
@@ -34,7 +63,7 @@ export function createDetailForm(): DetailForm {
   return new FormGroup({
     kualitas: scoreControl(),
     penguasaan: scoreControl(),
-    revisi: new FormControl<string | null>(''),
+    revisi: new FormControl<string | null>('', [Validators.maxLength(MAX_NOTE_LENGTH)]),
     email: new FormControl<string | null>('', [Validators.email]),
   });
 }
@@ -43,4 +72,14 @@ export function createDetailForm(): DetailForm {
 export function hasValidEmail(form: DetailForm): boolean {
   const { email } = form.controls;
   return !!email.value && email.valid;
+}
+
+/** Why a field keeps "KIRIM" disabled, once the lecturer has edited or left it; else null. */
+export function fieldReason(
+  form: DetailForm,
+  name: 'kualitas' | 'penguasaan' | 'email',
+): string | null {
+  const control = form.controls[name];
+  if (control.valid || !(control.dirty || control.touched)) return null;
+  return name === 'email' ? EMAIL_REASON : SCORE_REASON;
 }

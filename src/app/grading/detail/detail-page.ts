@@ -48,7 +48,14 @@ import {
 } from './minutes-sender';
 import { buildBeritaAcaraParams } from './berita-acara-params';
 import { BoardRow, boardRows } from './board-rows';
-import { NilaiValues, createDetailForm, hasValidEmail } from './detail-form';
+import {
+  MAX_NOTE_LENGTH,
+  NilaiValues,
+  createDetailForm,
+  fieldReason,
+  hasValidEmail,
+  toScore,
+} from './detail-form';
 import { leaveDecision } from './leave-guard';
 import { hasCallNumber, normalCallNumber, whatsappLink } from './normal-call-number';
 import { getEmail, prefillValues } from './prefill-values';
@@ -180,6 +187,13 @@ export class DetailPage implements OnInit, OnDestroy {
     return roles.formatNamaDosen(lecturer);
   }
 
+  protected readonly maxNote = MAX_NOTE_LENGTH;
+
+  /** Why a field keeps "KIRIM" disabled; null when it does not. */
+  protected reason(name: 'kualitas' | 'penguasaan' | 'email'): string | null {
+    return fieldReason(this.form, name);
+  }
+
   protected canSendBeritaAcara(): boolean {
     return hasValidEmail(this.form);
   }
@@ -307,7 +321,10 @@ export class DetailPage implements OnInit, OnDestroy {
   private async postBeritaAcara(): Promise<MinutesOutcome | undefined> {
     const item = this.item;
     if (!item) return undefined;
-    const params = buildBeritaAcaraParams(item, JadwalPage.USER_DATA, this.form.getRawValue());
+    const params = buildBeritaAcaraParams(item, JadwalPage.USER_DATA, {
+      ...this.nilaiValues(),
+      email: this.form.controls.email.value,
+    });
     const email = String(params['entry.705709151'] ?? '');
     const { http, keys } = this;
     const outcome = await postMinutesForm(http, environment.formUrl, params);
@@ -368,7 +385,7 @@ export class DetailPage implements OnInit, OnDestroy {
 
   private nilaiValues(): NilaiValues {
     const { kualitas, penguasaan, revisi } = this.form.getRawValue();
-    return { kualitas, penguasaan, revisi };
+    return { kualitas: toScore(kualitas), penguasaan: toScore(penguasaan), revisi };
   }
 
   private removeBackHandler(): void {

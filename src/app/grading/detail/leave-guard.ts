@@ -1,11 +1,11 @@
 import { NilaiSlot } from '../exam-types';
-import { Score } from './detail-form';
+import { ScoreInput } from './detail-form';
 
 /** What leaving the grading screen does: ask first, or close at once. */
 export type LeaveDecision = 'ask' | 'close';
 
 /** An entered score differs from the received one; no stored score differs from every score. */
-function differs(received: NilaiSlot['value_old'] | undefined, entered: Score): boolean {
+function differs(received: NilaiSlot['value_old'] | undefined, entered: ScoreInput): boolean {
   if (received === '' || received === null || received === undefined) return true;
   return Number(received) !== Number(entered);
 }
@@ -17,8 +17,8 @@ function differs(received: NilaiSlot['value_old'] | undefined, entered: Score): 
 export function leaveDecision(
   formValid: boolean,
   receivedSlots: readonly NilaiSlot[],
-  kualitas: Score,
-  penguasaan: Score,
+  kualitas: ScoreInput,
+  penguasaan: ScoreInput,
 ): LeaveDecision {
   if (!formValid) return 'close';
   const changed =
