@@ -1,42 +1,75 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
+import { NetworkLog, networkTime } from './network-log';
 import { arrivalOf, ResourceEntry, transferBefore } from './resource-totals';
 import { CPU_SLOWDOWN, PHONE, SLOW_4G } from './throttle-profile';
 import type { WebTarget } from './web-target';
 
-/** The figures of one cold start, in milliseconds and compressed bytes. */
+/** The figures of one cold start and the paths after it, in milliseconds and compressed bytes. */
 export interface RunFigures {
   signInMs: number;
   scriptBytes: number;
   styleBytes: number;
   rowAfterTapMs: number;
   rowAfterAnswerMs: number;
+  sheetAfterTapMs: number;
+  toastAfterYesMs: number;
+  /** The app: reload to the first row; the blank app: reload to its button usable. */
+  reloadMs: number;
+  /** Network times (sent to last byte) of the requests the paths wait for. */
+  network: NetworkFigures;
 }
 
-interface Marks {
-  usableAt?: number;
-  tapAt?: number;
-  rowAt?: number;
+export interface NetworkFigures {
+  /** The requests of sign-in in their order, ending with the one the rows come from. */
+  signIn: number[];
+  reloadParallel: number[];
+  reloadSequential: number[];
+  submit: number;
 }
+
+type Marks = Record<string, number | undefined>;
 
 const SIGN_IN = 'Sign in';
+/**
+ * A person finds the row before tapping it and reads the question before answering: what an
+ * app fetches meanwhile has that long to arrive, in both apps alike.
+ */
+const READ_ROWS_MS = 1000;
+const READ_QUESTION_MS = 500;
 const STEP_TIMEOUT_MS = 60_000;
 const WATCH_SOURCE = readFileSync(new URL('./page-watch.js', import.meta.url), 'utf8');
 
-async function throttle(page: Page): Promise<void> {
+async function throttle(page: Page): Promise<NetworkLog> {
   const cdp = await page.context().newCDPSession(page);
+  const log = new NetworkLog(cdp);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return log;
 }
 
-async function waitForMark(page: Page, name: keyof Marks): Promise<number> {
+async function waitForMark(page: Page, name: string): Promise<number> {
   const handle = await page.waitForFunction(
-    (mark) => (window as unknown as { __webBench?: Marks }).__webBench?.[mark as keyof Marks],
+    (mark) => (window as unknown as { __webBench?: Marks }).__webBench?.[mark],
     name,
     { timeout: STEP_TIMEOUT_MS, polling: 50 },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/** Time from the armed step's tap to its outcome on the page. */
+async function stepTime(page: Page, step: string): Promise<number> {
+  const at = await waitForMark(page, `${step}At`);
+  return at - (await waitForMark(page, `${step}TapAt`));
+}
+
+function arm(page: Page, step: string, text: string, outcome: 'row' | 'sheet' | 'toast') {
+  return page.evaluate(
+    ([s, t, o]) =>
+      (window as unknown as { __webBenchArm(...a: string[]): void }).__webBenchArm(s, t, o),
+    [step, text, outcome],
+  );
 }
 
 function resourceEntries(page: Page): Promise<ResourceEntry[]> {
@@ -52,15 +85,24 @@ function resourceEntries(page: Page): Promise<ResourceEntry[]> {
   );
 }
 
-/** Loads the target in a fresh phone context (empty cache) on the throttled profile. */
+/**
+ * Loads the target in a fresh phone context (empty cache) on the throttled profile, signs in,
+ * opens a row, confirms its submission and reloads.
+ */
 export async function measureColdRun(browser: Browser, target: WebTarget): Promise<RunFigures> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    await throttle(page);
-    const options = { buttonText: SIGN_IN, rowSelector: target.rowSelector };
+    const log = await throttle(page);
+    const options = {
+      buttonText: SIGN_IN,
+      rowSelector: target.rowSelector,
+      sheetSelector: target.sheetSelector,
+    };
     await page.addInitScript({
-      content: `${WATCH_SOURCE}\nwatchPage(${JSON.stringify(options)});`,
+      content:
+        `${WATCH_SOURCE}\nwatchPage(Object.assign(${JSON.stringify(options)}, ` +
+        `JSON.parse(sessionStorage.getItem('webBench') || '{}')));`,
     });
     await page.goto(target.url, { waitUntil: 'commit' });
 
@@ -68,18 +110,52 @@ export async function measureColdRun(browser: Browser, target: WebTarget): Promi
     const { scriptBytes, styleBytes } = transferBefore(await resourceEntries(page), usableAt);
 
     await target.fillSignIn(page);
+    const signInMark = log.mark();
+    await arm(page, 'row', SIGN_IN, 'row');
     await page.locator('ion-button, button').filter({ hasText: SIGN_IN }).first().tap();
-    const tapAt = await waitForMark(page, 'tapAt');
+    const rowAfterTapMs = await stepTime(page, 'row');
     const rowAt = await waitForMark(page, 'rowAt');
-    const answerAt = arrivalOf(await resourceEntries(page), target.answerPattern);
+    const answerAt = arrivalOf(await resourceEntries(page), target.rowsRequest.url);
     if (answerAt === undefined)
-      throw new Error(`${target.name}: no answer matched ${target.answerPattern}`);
+      throw new Error(`${target.name}: no answer matched ${target.rowsRequest.url}`);
+
+    await page.waitForTimeout(READ_ROWS_MS);
+    await arm(page, 'sheet', '', 'sheet');
+    await target.row(page).tap();
+    const sheetAfterTapMs = await stepTime(page, 'sheet');
+
+    await target.askToSubmit(page);
+    await page.waitForTimeout(READ_QUESTION_MS);
+    const submitMark = log.mark();
+    await arm(page, 'toast', 'Ya', 'toast');
+    await target.yes(page).tap();
+    const toastAfterYesMs = await stepTime(page, 'toast');
+    await target.submitted(page);
+
+    const reloadMark = log.mark();
+    await page.evaluate(() => sessionStorage.setItem('webBench', '{"rowsFromStart":true}'));
+    await page.reload({ waitUntil: 'commit' });
+    const reloadMs = await waitForMark(page, target.paths ? 'rowAt' : 'usableAt');
+
+    const entries = log.entries();
+    const times = (patterns: readonly { method: string; url: RegExp }[], since: number) =>
+      patterns.map((pattern) => networkTime(entries, pattern, since));
+    const paths = target.paths;
     return {
       signInMs: usableAt,
       scriptBytes,
       styleBytes,
-      rowAfterTapMs: rowAt - tapAt,
+      rowAfterTapMs,
       rowAfterAnswerMs: rowAt - answerAt,
+      sheetAfterTapMs,
+      toastAfterYesMs,
+      reloadMs,
+      network: {
+        signIn: times(paths?.signIn ?? [target.rowsRequest], signInMark),
+        reloadParallel: paths ? times(paths.reloadParallel, reloadMark) : [],
+        reloadSequential: paths ? times(paths.reloadSequential, reloadMark) : [],
+        submit: paths ? networkTime(entries, paths.submit, submitMark) : 0,
+      },
     };
   } finally {
     await context.close();

@@ -1,9 +1,10 @@
 // Runs in the measured page before any of its own scripts. It notes on the page's clock
-// (milliseconds since the navigation started) when the sign-in button first becomes usable, when
-// it is tapped, and when the first row shows after that tap, in window.__webBench.
+// (milliseconds since the navigation started) when the sign-in button first becomes usable and,
+// for each step that the bench arms, when the step's tap came and when its outcome showed, in
+// window.__webBench.
 /* global window, document, performance, requestAnimationFrame, getComputedStyle, ShadowRoot */
 // eslint-disable-next-line no-unused-vars
-function watchPage({ buttonText, rowSelector }) {
+function watchPage({ buttonText, rowSelector, sheetSelector, rowsFromStart }) {
   const marks = (window.__webBench = {});
 
   function parentOf(node) {
@@ -43,9 +44,9 @@ function watchPage({ buttonText, rowSelector }) {
     );
   }
 
-  function firstRow() {
-    return [...document.querySelectorAll(rowSelector)].find(
-      (row) => isHydrated(row) && row.textContent.trim() !== '' && isShown(row),
+  function shownMatch(selector) {
+    return [...document.querySelectorAll(selector)].find(
+      (element) => isHydrated(element) && element.textContent.trim() !== '' && isShown(element),
     );
   }
 
@@ -56,25 +57,50 @@ function watchPage({ buttonText, rowSelector }) {
     requestAnimationFrame(step);
   }
 
+  // Overlays slide in: each counts once its entrance has ended.
+  const presented = { sheet: false, toast: false };
+  document.addEventListener('ionModalDidPresent', () => (presented.sheet = true), true);
+  document.addEventListener('ionToastDidPresent', () => (presented.toast = true), true);
+
+  const outcomes = {
+    row: () => shownMatch(rowSelector),
+    sheet: () => presented.sheet && shownMatch(sheetSelector),
+    toast: () => presented.toast,
+  };
+
+  function markWhen(name, outcome) {
+    onEveryFrameUntil(() => {
+      if (!outcomes[outcome]()) return false;
+      marks[name] = performance.now();
+      return true;
+    });
+  }
+
   onEveryFrameUntil(() => {
     const button = signInButton();
     if (!button || !isHydrated(button) || !isShown(button)) return false;
     marks.usableAt = performance.now();
     return true;
   });
+  if (rowsFromStart) markWhen('rowAt', 'row');
 
-  window.addEventListener(
-    'pointerdown',
-    (event) => {
-      const button = signInButton();
-      if (marks.tapAt !== undefined || !button || !event.composedPath().includes(button)) return;
-      marks.tapAt = event.timeStamp;
-      onEveryFrameUntil(() => {
-        if (!firstRow()) return false;
-        marks.rowAt = performance.now();
-        return true;
-      });
-    },
-    true,
-  );
+  /**
+   * Arms one step: the next tap on a button whose text is `text` is noted as `<step>TapAt`,
+   * and the first frame after it that shows `outcome` as `<step>At`.
+   */
+  window.__webBenchArm = (step, text, outcome) => {
+    presented.sheet = false;
+    presented.toast = false;
+    const onTap = (event) => {
+      const hit = event
+        .composedPath()
+        .find((node) => text !== '' && node.textContent?.trim() === text);
+      const isTarget = hit || (outcome === 'sheet' && event.target.closest?.(rowSelector));
+      if (!isTarget) return;
+      window.removeEventListener('pointerdown', onTap, true);
+      marks[`${step}TapAt`] = event.timeStamp;
+      markWhen(`${step}At`, outcome);
+    };
+    window.addEventListener('pointerdown', onTap, true);
+  };
 }

@@ -2,8 +2,8 @@
 
 /** A phone-sized screen, touch input, mobile layout. */
 export const PHONE = {
-  viewport: { width: 412, height: 823 },
-  deviceScaleFactor: 1.75,
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
 } as const;
@@ -18,12 +18,19 @@ export const SLOW_4G = {
 
 export const CPU_SLOWDOWN = 4;
 
-/** Cold runs per app; the figures are their medians. */
-export const RUNS = 5;
+/** Cold runs per app, taken in turn; the figures are their medians (fewer for a quick look). */
+export const RUNS = Number(process.env['WEB_BENCH_RUNS'] ?? 9);
 
-/** The ratios to the blank app, and the delay from the schedule answer to its first row. */
+/** Lighthouse runs per sign-in screen. */
+export const LIGHTHOUSE_RUNS = Number(process.env['WEB_BENCH_LIGHTHOUSE_RUNS'] ?? 5);
+
+/** The most each path may take as a multiple of its physical floor, and Lighthouse's margin. */
 export const GOALS = {
-  scriptRatio: 1.3,
-  signInRatio: 1.3,
-  rowAfterAnswerMs: 300,
+  signInRatio: 1.05,
+  scriptRatio: 1.1,
+  tapToRow: 1.15,
+  reload: 1.2,
+  yesToToast: 1.15,
+  rowToSheet: 1.2,
+  lighthouseMargin: 2,
 } as const;

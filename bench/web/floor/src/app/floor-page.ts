@@ -8,16 +8,23 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { FloorSheet } from './floor-sheet';
 
 interface FloorRow {
   id: number;
   title: string;
 }
 
-/** The blank app's one page: a button that loads a list of rows from the server. */
+/**
+ * The blank app's one page: a button that loads a list of rows from the server; a row opens a
+ * sheet of the app's size.
+ */
 @Component({
   selector: 'app-floor',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonList, IonItem, IonLabel],
+  providers: [ModalController, ToastController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -27,7 +34,7 @@ interface FloorRow {
       <ion-button expand="block" (click)="loadRows()">Sign in</ion-button>
       <ion-list>
         @for (row of rows(); track row.id) {
-          <ion-item>
+          <ion-item button (click)="openRow()">
             <ion-label>{{ row.title }}</ion-label>
           </ion-item>
         }
@@ -37,9 +44,15 @@ interface FloorRow {
 })
 export class FloorPage {
   private readonly http = inject(HttpClient);
+  private readonly modals = inject(ModalController);
   protected readonly rows = signal<FloorRow[]>([]);
 
   loadRows(): void {
     this.http.get<FloorRow[]>('rows.json').subscribe((rows) => this.rows.set(rows));
+  }
+
+  async openRow(): Promise<void> {
+    const sheet = await this.modals.create({ component: FloorSheet });
+    await sheet.present();
   }
 }
