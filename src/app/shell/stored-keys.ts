@@ -4,6 +4,7 @@ import { KeyValueStore } from './key-value-store';
 import { LocalStorageStore } from './local-storage-store';
 import { MemoryStore } from './memory-store';
 import { NativeSecureStore } from './native-secure-store';
+import { SessionStore } from './session-store';
 import { WebCryptoStore } from './web-crypto-store';
 
 /** Keys kept in the protected store: the remembered credentials and both tokens. */
@@ -21,9 +22,10 @@ function ordinaryStoreFor(): KeyValueStore {
   return typeof localStorage !== 'undefined' ? new LocalStorageStore() : new MemoryStore();
 }
 
+/** Read once per session and kept in memory: each request needs the token. */
 export const PROTECTED_STORE = new InjectionToken<KeyValueStore>('protected store', {
   providedIn: 'root',
-  factory: protectedStoreFor,
+  factory: () => new SessionStore(protectedStoreFor()),
 });
 
 export const ORDINARY_STORE = new InjectionToken<KeyValueStore>('ordinary store', {
@@ -41,6 +43,11 @@ export function isSet(value: string | null | undefined): value is string {
 export class StoredKeys {
   private readonly secure = inject(PROTECTED_STORE);
   private readonly ordinary = inject(ORDINARY_STORE);
+
+  /** Opens the protected store and reads it now, so that the first screen need not wait. */
+  preload(): void {
+    void this.secure.keys();
+  }
 
   getProtected(key: ProtectedKey): Promise<string | null> {
     return this.secure.get(key);

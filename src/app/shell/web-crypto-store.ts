@@ -1,4 +1,5 @@
 import { KeyValueStore } from './key-value-store';
+import type { BulkReadable } from './session-store';
 
 const DB_NAME = 'sentawi-protected';
 const KEY_STORE = 'key';
@@ -31,7 +32,7 @@ interface Sealed {
  * keeps non-extractable in IndexedDB, so no secret is readable in clear text from the page's
  * storage.
  */
-export class WebCryptoStore implements KeyValueStore {
+export class WebCryptoStore implements KeyValueStore, BulkReadable {
   private db?: Promise<IDBDatabase>;
   private key?: Promise<CryptoKey>;
 
@@ -42,7 +43,23 @@ export class WebCryptoStore implements KeyValueStore {
 
   async get(key: string): Promise<string | null> {
     const sealed = await this.read<Sealed>(VALUE_STORE, key);
-    if (!sealed) return null;
+    return sealed ? this.unseal(sealed) : null;
+  }
+
+  /** Every readable value, from one transaction. */
+  async entries(): Promise<[string, string][]> {
+    const db = await this.database();
+    const store = db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE);
+    const [keys, sealed] = await Promise.all([
+      request(store.getAllKeys()),
+      request(store.getAll() as IDBRequest<Sealed[]>),
+    ]);
+    const values = await Promise.all(sealed.map((value) => this.unseal(value)));
+    const pairs = keys.map((key, i) => [String(key), values[i]] as const);
+    return pairs.filter((pair): pair is [string, string] => pair[1] !== null);
+  }
+
+  private async unseal(sealed: Sealed): Promise<string | null> {
     try {
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
