@@ -1,13 +1,15 @@
 import { Routes } from '@angular/router';
+import { HomePageModule } from '../grading/home/home-page-module';
 import { jadwalGuard } from './jadwal-guard';
+import { startGuard } from './start-guard';
 
-/** The two routes; each route module loads on its first visit, the schedule's only once signed in. */
+/**
+ * The two routes. The sign-in route module comes with the first load, as every start shows it;
+ * the schedule's loads on its first visit, only once signed in.
+ */
 export const appRoutes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  {
-    path: 'home',
-    loadChildren: () => import('../grading/home/home-page-module').then((m) => m.HomePageModule),
-  },
+  { path: 'home', canActivate: [startGuard], loadChildren: () => HomePageModule },
   {
     path: 'jadwal',
     canMatch: [jadwalGuard],

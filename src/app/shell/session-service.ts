@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { UserData } from '../grading/exam-types';
 import { FailureRecord, HttpService, isErrorResult } from '../services/http-service';
+import { EarlyRounds } from './early-rounds';
 import { bearerHeader, resumeDecision, sessionOf } from './session-rules';
 import { StoredKeys, isSet } from './stored-keys';
 
@@ -21,6 +22,10 @@ export class SessionService {
 
   private readonly http = inject(HttpService);
   private readonly keys = inject(StoredKeys);
+  private readonly earlyRounds = inject(EarlyRounds);
+
+  /** True from start-up with a stored token until the profile check has answered. */
+  readonly resuming = signal(false);
 
   /**
    * After a successful single sign-on: trades its token and the typed user name for the
@@ -41,6 +46,7 @@ export class SessionService {
     }
     await this.keys.setProtected('token', session.token);
     SessionService.user = session.user;
+    this.earlyRounds.start(session.token);
     return { ok: true };
   }
 
@@ -51,6 +57,8 @@ export class SessionService {
   async resume(): Promise<boolean> {
     const token = await this.keys.getProtected('token');
     if (!isSet(token)) return false;
+    // Side by side: the schedule needs both, and a refused profile still wins.
+    this.earlyRounds.start(token);
     const decision = resumeDecision(
       await this.http.get({ url: 'profil', headers: bearerHeader(token) }),
     );
@@ -58,6 +66,7 @@ export class SessionService {
       SessionService.user = decision.user;
       return true;
     }
+    this.earlyRounds.drop();
     if (decision.kind === 'forget') await this.keys.removeProtected('token');
     return false;
   }

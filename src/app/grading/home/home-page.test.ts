@@ -7,6 +7,7 @@ import { UiService } from '../../services/ui-service';
 import { ActivityService } from '../../shell/activity-service';
 import { MemoryStore } from '../../shell/memory-store';
 import { SessionService } from '../../shell/session-service';
+import { startGuard } from '../../shell/start-guard';
 import { ORDINARY_STORE, PROTECTED_STORE } from '../../shell/stored-keys';
 import { HomePage } from './home-page';
 
@@ -25,6 +26,8 @@ class FakeServices {
   sso: unknown = { token: 'sso-1', message: 'ok' };
   loginSso: unknown = { token: 'bearer-1', data: { dosen_karyawan: dosen } };
   profil: unknown = { data: { dosen_karyawan: dosen } };
+  /** When set, the profile's answer waits for it. */
+  profilHeld: Promise<void> | null = null;
 
   constructor(private readonly secure: MemoryStore) {}
 
@@ -39,6 +42,7 @@ class FakeServices {
 
   async get(options: RequestOptions): Promise<unknown> {
     this.requests.push(structuredClone(options));
+    if (options.url === 'profil' && this.profilHeld) await this.profilHeld;
     return options.url === 'profil' ? this.profil : failure(404);
   }
 }
@@ -90,7 +94,9 @@ afterEach(() => {
   SessionService.user = null;
 });
 
+/** The screen as the router opens it: its start guard first. */
 async function opened(): Promise<HomePage> {
+  await TestBed.runInInjectionContext(() => startGuard({} as never, {} as never));
   const page = TestBed.runInInjectionContext(() => new HomePage());
   await page.ngOnInit();
   return page;
@@ -149,25 +155,46 @@ describe('HomePage', () => {
       });
     });
 
-    it('opens the schedule without a sign-in while the stored token holds', async () => {
+    it('opens the schedule without a sign-in while the stored token holds, the outline showing meanwhile', async () => {
       await secure.set('token', 'bearer-1');
-      await opened();
-      expect(services.requests[0]).toMatchObject({
-        url: 'profil',
-        headers: { Authorization: 'Bearer bearer-1' },
-      });
+      let answer!: () => void;
+      services.profilHeld = new Promise<void>((resolve) => (answer = resolve));
+      const loading = vi.spyOn(ui, 'loading');
+      await TestBed.runInInjectionContext(() => startGuard({} as never, {} as never));
+      const page = TestBed.runInInjectionContext(() => new HomePage());
+      const opening = page.ngOnInit();
+      await vi.waitFor(() => expect(services.requests).toHaveLength(2));
+
+      // Profile and rounds side by side, before the profile has answered; no form meanwhile.
+      expect(services.requests.map((r) => [r.url, r.headers])).toEqual([
+        ['jadwal-pendaftaran-proposal-skripsi', { Authorization: 'Bearer bearer-1' }],
+        ['profil', { Authorization: 'Bearer bearer-1' }],
+      ]);
+      expect(page['resuming']()).toBe(true);
+      answer();
+      await opening;
       expect(activity.root).toHaveBeenCalledWith('jadwal');
       expect(SessionService.user).toEqual({ dosen_karyawan: dosen });
-      expect(shownAtRoot).toEqual([0]);
+      expect(loading).not.toHaveBeenCalled();
     });
 
-    it('stays and forgets a token that the service refuses', async () => {
+    it.each([
+      { name: 'refuses the token: it is forgotten', profil: failure(401), token: null },
+      { name: 'cannot be reached: the token is kept', profil: failure(0), token: 'old' },
+    ])('shows the form when the service $name', async ({ profil, token }) => {
       await secure.set('token', 'old');
-      services.profil = failure(401, { message: 'Token tidak berlaku' });
-      await opened();
+      services.profil = profil;
+      const page = await opened();
       expect(activity.root).not.toHaveBeenCalled();
-      expect(await secure.get('token')).toBeNull();
+      expect(await secure.get('token')).toBe(token);
+      expect(page['resuming']()).toBe(false);
       expect(ui.shown).toBe(0);
+    });
+
+    it('shows the form at once when no token is stored', async () => {
+      const page = await opened();
+      expect(page['resuming']()).toBe(false);
+      expect(services.requests).toEqual([]);
     });
   });
 

@@ -16,6 +16,7 @@ import { FailureRecord, HttpService, isErrorResult } from '../../services/http-s
 import { NativeService } from '../../services/native-service';
 import { UiService } from '../../services/ui-service';
 import { ActivityService } from '../../shell/activity-service';
+import { ScheduleSkeleton } from '../../shell/schedule-skeleton';
 import { SessionService } from '../../shell/session-service';
 import { StoredKeys } from '../../shell/stored-keys';
 import { refusalMessage, rememberedValues, ssoParams, ssoTokenOf } from './sign-in-rules';
@@ -28,7 +29,15 @@ interface SignInRefusal {
 /** The sign-in screen: single sign-on with the institution's account. */
 @Component({
   selector: 'app-home',
-  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonButton, IonCheckbox],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonCheckbox,
+    ScheduleSkeleton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -50,6 +59,8 @@ export class HomePage implements OnInit {
   /** True while the password shows in clear text. */
   view = false;
   readonly logoUrl = environment.logoUrl;
+  /** While a stored session is checked at start, the schedule's outline shows in the form's place. */
+  protected readonly resuming = this.session.resuming;
 
   async ngOnInit(): Promise<void> {
     NativeService.styleStatusBar('light');
@@ -79,13 +90,20 @@ export class HomePage implements OnInit {
     let refusal: SignInRefusal | null;
     try {
       refusal = await this.signOn(username, password);
-    } finally {
-      // Gone before the next overlay or page comes: two overlays closing at once can leave
-      // the page hidden from screen readers.
+    } catch (error) {
       await overlay.dismiss();
+      throw error;
     }
-    if (refusal) await this.showRefusal(refusal.failure);
-    else await this.activity.root('jadwal');
+    if (refusal) {
+      // Gone before the alert comes: two overlays at once can leave the page hidden from
+      // screen readers.
+      await overlay.dismiss();
+      await this.showRefusal(refusal.failure);
+      return;
+    }
+    // The schedule opens while the overlay fades; it shows no overlay of its own then.
+    void overlay.dismiss();
+    await this.activity.root('jadwal');
   }
 
   /** Single sign-on, its token stored, then the hand-off; the refusal, or null on success. */
@@ -131,13 +149,12 @@ export class HomePage implements OnInit {
 
   /** A lecturer who did not sign out goes straight to the schedule while the token holds. */
   private async resumeSession(): Promise<void> {
-    if (!(await this.session.hasStoredToken())) return;
-    const overlay = await this.ionic.loading();
+    if (!this.resuming()) return;
     let resumed = false;
     try {
       resumed = await this.session.resume();
     } finally {
-      await overlay.dismiss();
+      if (!resumed) this.resuming.set(false);
     }
     if (resumed) await this.activity.root('jadwal');
   }

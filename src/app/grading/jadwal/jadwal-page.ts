@@ -3,7 +3,9 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
+  afterNextRender,
   inject,
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
@@ -20,25 +22,25 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { caretDown, ellipsisVertical } from 'ionicons/icons';
-import { FailureRecord, HttpService, isErrorResult } from '../../services/http-service';
+import { FailureRecord, HttpResult, HttpService, isErrorResult } from '../../services/http-service';
 import { NativeService } from '../../services/native-service';
 import { OptionItem } from '../../services/select/option-item';
 import { DEFAULT_PICKER_TITLE, pickerInputFor } from '../../services/select/picker-input';
 import { SelectPage } from '../../services/select/select-page';
 import { UiService } from '../../services/ui-service';
 import { ActivityService } from '../../shell/activity-service';
+import { EarlyRounds } from '../../shell/early-rounds';
 import { SessionService } from '../../shell/session-service';
 import { StoredKeys } from '../../shell/stored-keys';
-import { DetailPage } from '../detail/detail-page';
 import * as roles from '../exam-roles';
 import { ExamRecord, JadwalDaftarUjian, UserData } from '../exam-types';
-import { ProfilPage } from '../profil/profil-page';
 import { ReminderService } from './reminder-service';
 import { PAGE_LIMIT, Paging, lastLoadedPage, mergePage } from './jadwal-paging';
 import {
@@ -49,6 +51,7 @@ import {
   scheduleParams,
 } from './jadwal-requests';
 import { RoleLabel, roleLabel, withDisplayTexts } from './jadwal-rows';
+import { loadDetailPage, loadProfilPage, prefetchSheets } from './jadwal-sheets';
 import { failureText } from '../../services/failure-text';
 import { SEARCH_DELAY_MS } from './jadwal-search';
 import {
@@ -111,6 +114,7 @@ function endGesture(gesture: Gesture | null | undefined): void {
     IonBadge,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonProgressBar,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './jadwal-page.html',
@@ -141,6 +145,7 @@ export class JadwalPage implements OnInit {
   readonly activity = inject(ActivityService);
   private readonly keys = inject(StoredKeys);
   private readonly session = inject(SessionService);
+  private readonly earlyRounds = inject(EarlyRounds);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   /** The sheets this screen opens (an exam, the round picker, the profile): one at a time. */
@@ -149,6 +154,7 @@ export class JadwalPage implements OnInit {
   private readonly reminders = inject(ReminderService);
   /** Set on sign-out: a late answer then schedules no reminder. */
   private signedOut = false;
+  private readonly injector = inject(Injector);
 
   paging: Paging = { limit: PAGE_LIMIT, page: 1 };
   /** The shown schedule, in the order of arrival. */
@@ -160,6 +166,8 @@ export class JadwalPage implements OnInit {
   /** True once a schedule page has been answered. */
   complete = false;
   loading?: HTMLIonLoadingElement;
+  /** True while the first load right after sign-in runs, shown as a bar in the header. */
+  loadingInline = false;
 
   /** The chosen filter chip and search text: a view over the loaded rows only. */
   filter: ScheduleFilter = 'semua';
@@ -183,20 +191,28 @@ export class JadwalPage implements OnInit {
     this.tickClock();
     NativeService.styleStatusBar('light');
     NativeService.bgStatusBar('28ba62', false);
+    const early = this.earlyRounds.take();
+    // Straight after sign-in the rounds are already on their way: a bar in the header shows the
+    // load instead of a second overlay over the first one's fade.
+    if (early) {
+      this.loadingInline = true;
+      return this.getPelaksanaan(null, early);
+    }
     this.loading = await this.ionic.loading(undefined, false);
     await this.getPelaksanaan();
   }
 
-  /** Loads every round, chooses the newest and loads its first page. */
-  async getPelaksanaan(gesture?: Gesture | null): Promise<void> {
+  /** Loads every round (or takes those asked for ahead), chooses the newest, loads its first page. */
+  async getPelaksanaan(gesture?: Gesture | null, early?: Promise<HttpResult>): Promise<void> {
     const generation = this.generation;
     const overlay = this.loading;
     if (!gesture) void overlay?.present();
-    const answer = await this.http.get({
-      url: ROUNDS_PATH,
-      headers: await this.session.authorization(),
-      params: roundsParams(),
-    });
+    const answer = await (early ??
+      this.http.get({
+        url: ROUNDS_PATH,
+        headers: await this.session.authorization(),
+        params: roundsParams(),
+      }));
     if (generation !== this.generation) return this.endStale(overlay, gesture);
     if (isErrorResult(answer))
       return this.failed('Gagal memuat pelaksanaan', answer.error, overlay, gesture);
@@ -208,6 +224,7 @@ export class JadwalPage implements OnInit {
       return;
     }
     void overlay?.dismiss();
+    this.loadingInline = false;
     endGesture(gesture);
     void this.ionic.alert(NO_ROUNDS);
   }
@@ -224,6 +241,7 @@ export class JadwalPage implements OnInit {
       return this.failed('Gagal memuat jadwal', answer.error, overlay, gesture);
     this.complete = true;
     void overlay?.dismiss();
+    this.loadingInline = false;
     const received = this.receive(answer);
     this.wholeRound = received.length < this.paging.limit;
     const merged = mergePage(this.jadwal, this.paging.page, received);
@@ -239,6 +257,7 @@ export class JadwalPage implements OnInit {
     }
     endGesture(gesture);
     this.changed();
+    afterNextRender(prefetchSheets, { injector: this.injector });
   }
 
   /** The round picker, only when there is a choice; one picker at a time. */
@@ -320,9 +339,9 @@ export class JadwalPage implements OnInit {
   /** Opens the exam in the grading screen; a saved grading reloads its page. */
   async openJadwal(item: ExamRecord): Promise<void> {
     // A double tap opens one sheet: the second tap comes while the first sheet opens.
-    const result = await this.sheets.run(() =>
+    const result = await this.sheets.run(async () =>
       this.ionic.modal({
-        component: DetailPage,
+        component: await loadDetailPage(),
         componentProps: { item },
         htmlAttributes: { 'aria-label': 'Detail ujian' },
       }),
@@ -345,9 +364,9 @@ export class JadwalPage implements OnInit {
   /** The profile, as a modal sheet without input. */
   async openProfil(): Promise<void> {
     // The sheet is a dialog: it needs a name that screen readers announce.
-    await this.sheets.run(() =>
+    await this.sheets.run(async () =>
       this.ionic.modal({
-        component: ProfilPage,
+        component: await loadProfilPage(),
         htmlAttributes: { 'aria-label': 'Profil Saya' },
       }),
     );
@@ -508,6 +527,7 @@ export class JadwalPage implements OnInit {
     gesture?: Gesture | null,
   ): void {
     void overlay?.dismiss();
+    this.loadingInline = false;
     endGesture(gesture);
     void this.ionic.alert({ header, message: failureText(failure) });
     this.changed();
@@ -518,6 +538,7 @@ export class JadwalPage implements OnInit {
     gesture: Gesture | null | undefined,
   ): void {
     if (overlay !== this.loading) void overlay?.dismiss();
+    this.loadingInline = false;
     endGesture(gesture);
   }
 
