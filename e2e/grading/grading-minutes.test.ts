@@ -267,7 +267,8 @@ describe('WhatsApp', () => {
     const icon = journey.sheet.locator('ion-button.whatsapp ion-icon').first();
     await icon.locator('svg').waitFor({ state: 'attached' });
     expect(await icon.getAttribute('name')).toBe('whatsapp');
-    expect(journey.sent('/assets/icon/whatsapp.svg')).toHaveLength(1);
+    // Drawn from the sheet's own code: no request of its own.
+    expect(journey.sent('/assets/icon/whatsapp.svg')).toHaveLength(0);
   });
 });
 

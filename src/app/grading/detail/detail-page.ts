@@ -58,6 +58,7 @@ import {
 } from './detail-form';
 import { leaveDecision } from './leave-guard';
 import { hasCallNumber, normalCallNumber, whatsappLink } from './normal-call-number';
+import { WHATSAPP_ICON } from './whatsapp-icon';
 import { getEmail, prefillValues } from './prefill-values';
 import { NILAI_PATH, applySentScores, buildScoreParams } from './score-submission';
 
@@ -126,7 +127,7 @@ export class DetailPage implements OnInit, OnDestroy {
   protected readOnly: string | null = null;
 
   constructor() {
-    addIcons({ whatsapp: '/assets/icon/whatsapp.svg', 'arrow-back': arrowBack });
+    addIcons({ whatsapp: WHATSAPP_ICON, 'arrow-back': arrowBack });
     this.form.events
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.changes.markForCheck());
