@@ -1,0 +1,9 @@
+// Angular's application builder, with its chunk optimizer on for optimized builds: the start
+// path then comes in one script instead of some thirty small ones that a phone fetches a few
+// at a time. The builder reads the switch when it loads, so it is set before that.
+process.env.NG_BUILD_OPTIMIZE_CHUNKS ??= '1';
+
+const { createBuilder } = require('@angular-devkit/architect');
+const { buildApplication } = require('@angular/build');
+
+module.exports = createBuilder(buildApplication);
