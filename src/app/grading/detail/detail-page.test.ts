@@ -229,6 +229,26 @@ describe('DetailPage', () => {
       expect(ui.toasts).toEqual([]);
       expect(ui.loadings).toBe(0);
     });
+    it('shows its progress on the button instead of an overlay, and sends once for two presses of "Ya"', async () => {
+      const page = await typed(newProposal(), '');
+      let release!: () => void;
+      http.answers.push({
+        body: 'Nilai berhasil disimpan',
+        hold: new Promise((r) => (release = r)),
+      });
+      await page.kirimNilai();
+      ui.press('Ya');
+      ui.press('Ya');
+      await settle();
+      expect(page['sending']).toBe(true);
+      expect(http.requests).toHaveLength(1);
+      expect(ui.loadings).toBe(0);
+
+      release();
+      await settle();
+      expect(page['sending']).toBe(false);
+      expect(ui.toasts).toHaveLength(1);
+    });
   });
 
   describe('the minutes', () => {

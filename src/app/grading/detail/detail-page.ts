@@ -24,6 +24,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -95,6 +96,7 @@ interface DetailInput {
     IonBadge,
     IonInput,
     IonTextarea,
+    IonSpinner,
   ],
   templateUrl: './detail-page.html',
   styleUrl: './detail-page.scss',
@@ -117,8 +119,13 @@ export class DetailPage implements OnInit, OnDestroy {
   readonly form = createDetailForm();
   protected rows: BoardRow[] = [];
   protected isOpen = false;
-  /** True from "Ya" until the submission's answer came. */
+  /**
+   * True from "Ya" until the submission's answer came: the button shows a spinner. An overlay
+   * would cover the screen for about one round trip and fade in and out around it.
+   */
   protected sending = false;
+  /** Settles once the confirmation question has closed: another alert must wait for that. */
+  private questionClosed: Promise<unknown> = Promise.resolve();
   /** True while the minutes of "KIRIM BERITA ACARA" go out. */
   protected sendingMinutes = false;
   /** True while the question before sending is open. */
@@ -218,7 +225,9 @@ export class DetailPage implements OnInit, OnDestroy {
         { text: 'Tidak', role: 'cancel', handler: () => void (this.asking = false) },
       ],
     });
-    void question?.onDidDismiss().then(() => (this.asking = false));
+    // Asked for now: the event has passed by the time a late failure comes.
+    this.questionClosed = question.onDidDismiss();
+    void this.questionClosed.then(() => (this.asking = false));
   }
 
   /** "Ya": a second press while the question closes sends nothing more. */
@@ -235,7 +244,6 @@ export class DetailPage implements OnInit, OnDestroy {
     this.changes.markForCheck();
     const values = this.nilaiValues();
     let result: unknown;
-    const loading = await this.ionic.loading();
     try {
       const [tokenSso, token] = await Promise.all([
         this.keys.getProtected('token_sso'),
@@ -247,11 +255,11 @@ export class DetailPage implements OnInit, OnDestroy {
         params: buildScoreParams(item, JadwalPage.USER_DATA, values, tokenSso),
       });
     } finally {
-      await loading.dismiss();
       this.sending = false;
       this.changes.markForCheck();
     }
     if (isErrorResult(result)) {
+      await this.questionClosed;
       await this.ionic.alert({
         header: 'Kesalahan',
         message: failureText(result.error),
