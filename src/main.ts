@@ -1,5 +1,11 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/shell/app-config';
 import { AppRoot } from './app/shell/app-root';
+import { PROTECTED_STORE, openProtectedStore } from './app/shell/stored-keys';
 
-bootstrapApplication(AppRoot, appConfig).catch((err: unknown) => console.error(err));
+// The stored session is read while the app boots: the first screen depends on it.
+const secure = openProtectedStore();
+
+bootstrapApplication(AppRoot, {
+  providers: [...appConfig.providers, { provide: PROTECTED_STORE, useValue: secure }],
+}).catch((err: unknown) => console.error(err));

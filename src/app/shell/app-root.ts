@@ -67,7 +67,6 @@ export class AppRoot {
   protected readonly menuWanted = signal(false);
 
   constructor() {
-    this.storedKeys.preload();
     const stop = onFirstInput(inject(DOCUMENT), () => this.menuWanted.set(true));
     inject(DestroyRef).onDestroy(stop);
     this.activity.handlerBackButton();

@@ -26,6 +26,7 @@ export class SessionService {
 
   /** True from start-up with a stored token until the profile check has answered. */
   readonly resuming = signal(false);
+  private resumption: Promise<boolean> | null = null;
 
   /**
    * After a successful single sign-on: trades its token and the typed user name for the
@@ -46,22 +47,38 @@ export class SessionService {
     }
     await this.keys.setProtected('token', session.token);
     SessionService.user = session.user;
-    this.earlyRounds.start(session.token);
+    this.earlyRounds.start(session.token, Promise.resolve(session.user.dosen_karyawan.id));
     return { ok: true };
   }
 
   /**
    * At start: when a token is stored and the service still accepts it, the lecturer is signed
-   * in again. A refused token is removed. True when the schedule may open.
+   * in again. A refused token is removed. True when the schedule may open. Takes the check
+   * begun at start when there is one.
    */
-  async resume(): Promise<boolean> {
+  resume(): Promise<boolean> {
+    const begun = this.resumption;
+    this.resumption = null;
+    return begun ?? this.checkStoredSession();
+  }
+
+  /** Begins the check of the stored session now, for the next `resume` to take. */
+  beginResume(): void {
+    this.resumption = this.checkStoredSession();
+  }
+
+  private async checkStoredSession(): Promise<boolean> {
     const token = await this.keys.getProtected('token');
     if (!isSet(token)) return false;
+    const profile = this.http
+      .get({ url: 'profil', headers: bearerHeader(token) })
+      .then((answer) => resumeDecision(answer));
     // Side by side: the schedule needs both, and a refused profile still wins.
-    this.earlyRounds.start(token);
-    const decision = resumeDecision(
-      await this.http.get({ url: 'profil', headers: bearerHeader(token) }),
+    this.earlyRounds.start(
+      token,
+      profile.then((d) => (d.kind === 'open' ? d.user.dosen_karyawan.id : null)),
     );
+    const decision = await profile;
     if (decision.kind === 'open') {
       SessionService.user = decision.user;
       return true;

@@ -9,6 +9,9 @@ import { SessionService } from './session-service';
  */
 export const startGuard: CanActivateFn = async () => {
   const session = inject(SessionService);
-  session.resuming.set(await session.hasStoredToken());
+  const resuming = await session.hasStoredToken();
+  session.resuming.set(resuming);
+  // Asked now rather than once the screen has rendered; the screen waits for the same answer.
+  if (resuming) session.beginResume();
   return true;
 };

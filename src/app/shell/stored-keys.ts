@@ -12,7 +12,8 @@ export type ProtectedKey = 'username' | 'password' | 'token_sso' | 'token';
 /** Keys kept in the ordinary store: the last minutes address and the developer flag. */
 export type OrdinaryKey = 'email_ba' | 'developer';
 
-function protectedStoreFor(): KeyValueStore {
+/** The platform's protected store, sealed at rest. */
+export function protectedStoreFor(): KeyValueStore {
   if (Capacitor.isNativePlatform()) return new NativeSecureStore();
   if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle) return new WebCryptoStore();
   return new MemoryStore();
@@ -22,11 +23,21 @@ function ordinaryStoreFor(): KeyValueStore {
   return typeof localStorage !== 'undefined' ? new LocalStorageStore() : new MemoryStore();
 }
 
-/** Read once per session and kept in memory: each request needs the token. */
+/**
+ * Read once per session and kept in memory: each request needs the token. The host page's
+ * start provides one that began reading before the app booted.
+ */
 export const PROTECTED_STORE = new InjectionToken<KeyValueStore>('protected store', {
   providedIn: 'root',
   factory: () => new SessionStore(protectedStoreFor()),
 });
+
+/** The protected store, its reading begun now: the first screen then need not wait for it. */
+export function openProtectedStore(): SessionStore {
+  const store = new SessionStore(protectedStoreFor());
+  void store.load();
+  return store;
+}
 
 export const ORDINARY_STORE = new InjectionToken<KeyValueStore>('ordinary store', {
   providedIn: 'root',
@@ -43,11 +54,6 @@ export function isSet(value: string | null | undefined): value is string {
 export class StoredKeys {
   private readonly secure = inject(PROTECTED_STORE);
   private readonly ordinary = inject(ORDINARY_STORE);
-
-  /** Opens the protected store and reads it now, so that the first screen need not wait. */
-  preload(): void {
-    void this.secure.keys();
-  }
 
   getProtected(key: ProtectedKey): Promise<string | null> {
     return this.secure.get(key);

@@ -51,7 +51,7 @@ import {
   scheduleParams,
 } from './jadwal-requests';
 import { RoleLabel, roleLabel, withDisplayTexts } from './jadwal-rows';
-import { loadDetailPage, loadProfilPage, prefetchSheets } from './jadwal-sheets';
+import { loadDetailPage, loadProfilPage, prefetchSheets, whenIdle } from './jadwal-sheets';
 import { failureText } from '../../services/failure-text';
 import { SEARCH_DELAY_MS } from './jadwal-search';
 import {
@@ -191,7 +191,7 @@ export class JadwalPage implements OnInit {
     this.tickClock();
     NativeService.styleStatusBar('light');
     NativeService.bgStatusBar('28ba62', false);
-    const early = this.earlyRounds.take();
+    const early = this.earlyRounds.takeRounds();
     // Straight after sign-in the rounds are already on their way: a bar in the header shows the
     // load instead of a second overlay over the first one's fade.
     if (early) {
@@ -257,7 +257,7 @@ export class JadwalPage implements OnInit {
     }
     endGesture(gesture);
     this.changed();
-    afterNextRender(prefetchSheets, { injector: this.injector });
+    afterNextRender(() => whenIdle(prefetchSheets), { injector: this.injector });
   }
 
   /** The round picker, only when there is a choice; one picker at a time. */
@@ -484,6 +484,9 @@ export class JadwalPage implements OnInit {
   }
 
   private async requestPage(round: JadwalDaftarUjian, page: number) {
+    // Right after sign-in the first page was asked for the moment its round was known.
+    const early = page === 1 ? await this.earlyRounds.takeFirstPage(round.id) : null;
+    if (early) return early.answer;
     return this.http.get({
       url: SCHEDULE_PATH,
       headers: await this.session.authorization(),

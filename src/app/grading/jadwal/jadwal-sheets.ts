@@ -10,3 +10,9 @@ export function prefetchSheets(): void {
   void loadDetailPage();
   void loadProfilPage();
 }
+
+/** Runs `work` once the page has nothing else to do (or soon, where the browser cannot say). */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
