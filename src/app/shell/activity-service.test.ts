@@ -281,7 +281,7 @@ describe('ActivityService history', () => {
     expect(activity.getActivitys()).toStrictEqual([]);
     expect(activity._beforePop).toStrictEqual([]);
     expect(activity.ActivitysRoot).toBe('jadwal');
-    expect(nav.navigateRoot).toHaveBeenCalledWith('jadwal');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('jadwal', { animated: false });
     expect(menu.enable).toHaveBeenCalledWith(true, 'first');
   });
 

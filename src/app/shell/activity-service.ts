@@ -58,7 +58,9 @@ export class ActivityService {
     this._beforePop = [];
     this.Activitys = [];
     this.ActivitysRoot = route;
-    const navigated = this.navCtrl.navigateRoot(route);
+    // A new root replaces the whole screen at once: a fading page would only hold back what
+    // the lecturer came for, and its animation competes with the new screen's first requests.
+    const navigated = this.navCtrl.navigateRoot(route, { animated: false });
     void this.enablemenu();
     return navigated;
   }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EarlyRounds } from './early-rounds';
 import { MemoryStore } from './memory-store';
 import { SessionService } from './session-service';
 import { ORDINARY_STORE, PROTECTED_STORE } from './stored-keys';
@@ -105,5 +106,51 @@ describe('SessionService at start-up', () => {
     expect(await done).toBe(resumed);
     expect(await secure.get('token')).toBe(tokenLeft);
     expect(SessionService.user).toEqual(resumed ? { dosen_karyawan: dosen } : null);
+  });
+});
+
+describe('SessionService asking ahead for the schedule', () => {
+  const rounds = { data: [{ id: 31 }, { id: 30 }] };
+  const isRounds = (url: string) => url.startsWith('/api/jadwal-pendaftaran-proposal-skripsi');
+  const isSchedule = (url: string) => url.startsWith('/api/nilai-ujian');
+
+  it('after the hand-off: the rounds, then the newest round’s first page for this lecturer', async () => {
+    const { session, backend } = setUp();
+    const done = session.handOff('sso-1', 'dewi');
+    backend
+      .expectOne('/api/login-sso')
+      .flush({ token: 'bearer-1', data: { dosen_karyawan: dosen } });
+    await done;
+
+    const roundsRequest = backend.expectOne((r) => isRounds(r.url));
+    expect(roundsRequest.request.headers.get('Authorization')).toBe('Bearer bearer-1');
+    backend.expectNone((r) => isSchedule(r.url));
+    roundsRequest.flush(rounds);
+    await settle();
+    const page = backend.expectOne((r) => isSchedule(r.url));
+    expect(page.request.urlWithParams).toContain('pendaftar_ujian%3Ejadwal_daftar_ujian%3Eid=31');
+    expect(page.request.urlWithParams).toContain('=7');
+    page.flush({ data: [{ id: 1 }] });
+
+    const early = TestBed.inject(EarlyRounds);
+    expect(await early.takeRounds()).toEqual(rounds);
+    expect(await early.takeFirstPage(30)).toBeNull();
+  });
+
+  it('at start: profile and rounds side by side; a refused profile wins and nothing more is asked', async () => {
+    const { secure, session, backend } = setUp();
+    await secure.set('token', 'old');
+    const resumed = session.resume();
+    await settle();
+    const profile = backend.expectOne('/api/profil');
+    const roundsRequest = backend.expectOne((r) => isRounds(r.url));
+    roundsRequest.flush(rounds);
+    profile.flush({ message: 'Token tidak berlaku' }, { status: 401, statusText: 'x' });
+
+    expect(await resumed).toBe(false);
+    await settle();
+    backend.expectNone((r) => isSchedule(r.url));
+    expect(await secure.get('token')).toBeNull();
+    expect(TestBed.inject(EarlyRounds).takeRounds()).toBeNull();
   });
 });

@@ -167,8 +167,8 @@ describe('HomePage', () => {
 
       // Profile and rounds side by side, before the profile has answered; no form meanwhile.
       expect(services.requests.map((r) => [r.url, r.headers])).toEqual([
-        ['jadwal-pendaftaran-proposal-skripsi', { Authorization: 'Bearer bearer-1' }],
         ['profil', { Authorization: 'Bearer bearer-1' }],
+        ['jadwal-pendaftaran-proposal-skripsi', { Authorization: 'Bearer bearer-1' }],
       ]);
       expect(page['resuming']()).toBe(true);
       answer();

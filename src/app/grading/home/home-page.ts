@@ -86,14 +86,16 @@ export class HomePage implements OnInit {
   async setLogin(): Promise<void> {
     const { ingatkan, username, password } = this.form.getRawValue();
     await this.rememberCredentials(ingatkan, username, password);
-    const overlay = await this.ionic.loading();
+    // The request goes out while the overlay is being made, not after.
+    const overlayMade = this.ionic.loading();
     let refusal: SignInRefusal | null;
     try {
       refusal = await this.signOn(username, password);
     } catch (error) {
-      await overlay.dismiss();
+      await (await overlayMade).dismiss();
       throw error;
     }
+    const overlay = await overlayMade;
     if (refusal) {
       // Gone before the alert comes: two overlays at once can leave the page hidden from
       // screen readers.

@@ -20,6 +20,7 @@ import { DetailPage } from '../detail/detail-page';
 import { ExamRecord } from '../exam-types';
 import { ProfilPage } from '../profil/profil-page';
 import { exam, exams, round, signedIn } from './jadwal-fixture';
+import { EarlyRounds } from '../../shell/early-rounds';
 import { JadwalPage } from './jadwal-page';
 
 // The screen's wiring without its view: a stand-in examination service with rounds and a
@@ -263,6 +264,19 @@ describe('JadwalPage', () => {
       expect(page.jadwal).toEqual([]);
       expect(page.paging.page).toBe(1);
     });
+
+    it('straight after sign-in takes the rounds and first page asked for ahead: no request or overlay of its own', async () => {
+      const lecturer = JadwalPage.USER_DATA?.dosen_karyawan.id ?? null;
+      TestBed.inject(EarlyRounds).start('bearer-1', Promise.resolve(lecturer));
+      const page = await opened();
+      expect(service.requests.map((r) => r.url)).toEqual([
+        'jadwal-pendaftaran-proposal-skripsi',
+        'nilai-ujian',
+      ]);
+      expect(ui.overlays).toEqual([]);
+      expect(page.loadingInline).toBe(false);
+      expect(page.jadwal).toHaveLength(15);
+    });
   });
 
   describe('scrolling', () => {
@@ -504,7 +518,8 @@ describe('JadwalPage', () => {
       await choose(page, 0, tap);
       expect(ui.pickers[0].eventOrTitle).toBe(tap);
       expect(ui.pickers[0].items.map((i) => i.text)).toEqual(['Profil', 'Restart App', 'Logout']);
-      expect(ui.modals.at(-1)).toMatchObject({ component: ProfilPage });
+      // The profile's code arrives in a chunk of its own.
+      await vi.waitFor(() => expect(ui.modals.at(-1)).toMatchObject({ component: ProfilPage }));
     });
 
     it('asks before signing out; "Ya" signs out, keeping only the remembered credentials', async () => {
