@@ -47,7 +47,8 @@ async function fillAndSend(): Promise<void> {
   await journey.field('revisi').fill('Perbaiki daftar pustaka');
   await journey.button('KIRIM').click();
   await journey.alert().getByText('Yakin nilai akan dikirim?').waitFor();
-  await journey.pressAlertButton('Ya');
+  // The failure's alert may follow the question's closing at once: no wait for no alert here.
+  await journey.alert().getByRole('button', { name: 'Ya', exact: true }).click();
 }
 
 /** The "Kesalahan" alert's message, once it shows. */
@@ -74,7 +75,9 @@ describe('a submission on a weak network', () => {
     const before = seatById(env.standIn.db, seat);
 
     await fillAndSend();
-    await journey.page.locator('ion-loading').waitFor();
+    // The button shows the wait; no overlay covers the sheet.
+    await journey.sheet.locator('ion-button.kirim[aria-busy="true"]').waitFor();
+    expect(await journey.page.locator('ion-loading').count()).toBe(0);
     expect(stalled).toHaveLength(1);
 
     expect(await refusalText()).toBe(TIMED_OUT_TEXT);

@@ -37,6 +37,7 @@ class FakeUi {
   }
   async alert(options: AlertOptions) {
     this.alerts.push(options);
+    return { onDidDismiss: async () => ({}) };
   }
   async toast(options: ToastOptions) {
     this.toasts.push(options);
