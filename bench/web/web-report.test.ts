@@ -95,7 +95,9 @@ describe('compareRuns', () => {
 
   it('sets no goal on the CSS and the rendering after the answer', () => {
     const slow = [run({ styleBytes: 50_000, rowAfterAnswerMs: 9000 })];
-    const missed = compareRuns(slow, [blank]).filter((r) => !r.met).map((r) => r.label);
+    const missed = compareRuns(slow, [blank])
+      .filter((r) => !r.met)
+      .map((r) => r.label);
     expect(missed).not.toContain('CSS before usable');
     expect(missed).not.toContain('first row after its answer');
   });

@@ -13,12 +13,32 @@ interface Line {
 
 const LINES: readonly Line[] = [
   { label: '"Sign in" usable', figure: 'signInMs', unit: 'ms', ratio: GOALS.signInRatio },
-  { label: 'JavaScript before usable', figure: 'scriptBytes', unit: 'kB', ratio: GOALS.scriptRatio },
+  {
+    label: 'JavaScript before usable',
+    figure: 'scriptBytes',
+    unit: 'kB',
+    ratio: GOALS.scriptRatio,
+  },
   { label: 'CSS before usable', figure: 'styleBytes', unit: 'kB' },
-  { label: 'tap "Sign in" to first row', figure: 'rowAfterTapMs', unit: 'ms', ratio: GOALS.tapToRow },
+  {
+    label: 'tap "Sign in" to first row',
+    figure: 'rowAfterTapMs',
+    unit: 'ms',
+    ratio: GOALS.tapToRow,
+  },
   { label: 'reload signed in to first row', figure: 'reloadMs', unit: 'ms', ratio: GOALS.reload },
-  { label: '"Ya" to success toast', figure: 'toastAfterYesMs', unit: 'ms', ratio: GOALS.yesToToast },
-  { label: 'tap row to sheet visible', figure: 'sheetAfterTapMs', unit: 'ms', ratio: GOALS.rowToSheet },
+  {
+    label: '"Ya" to success toast',
+    figure: 'toastAfterYesMs',
+    unit: 'ms',
+    ratio: GOALS.yesToToast,
+  },
+  {
+    label: 'tap row to sheet visible',
+    figure: 'sheetAfterTapMs',
+    unit: 'ms',
+    ratio: GOALS.rowToSheet,
+  },
   { label: 'first row after its answer', figure: 'rowAfterAnswerMs', unit: 'ms' },
 ];
 
