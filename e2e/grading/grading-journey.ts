@@ -112,9 +112,12 @@ export class GradingJourney {
     return this.page.locator('ion-alert');
   }
 
+  /** Presses a button of the alert on top and waits for that alert, not any next one, to go. */
   async pressAlertButton(text: string): Promise<void> {
-    await this.alert().getByRole('button', { name: text, exact: true }).click();
-    await this.alert().waitFor({ state: 'detached' });
+    const alert = this.alert().last();
+    const id = await alert.getAttribute('id');
+    await alert.getByRole('button', { name: text, exact: true }).click();
+    await this.page.locator(`ion-alert[id="${id}"]`).waitFor({ state: 'detached' });
   }
 
   /** Waits for the grading sheet to be gone. */

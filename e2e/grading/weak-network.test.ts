@@ -47,8 +47,7 @@ async function fillAndSend(): Promise<void> {
   await journey.field('revisi').fill('Perbaiki daftar pustaka');
   await journey.button('KIRIM').click();
   await journey.alert().getByText('Yakin nilai akan dikirim?').waitFor();
-  // The failure's alert may follow the question's closing at once: no wait for no alert here.
-  await journey.alert().getByRole('button', { name: 'Ya', exact: true }).click();
+  await journey.pressAlertButton('Ya');
 }
 
 /** The "Kesalahan" alert's message, once it shows. */
