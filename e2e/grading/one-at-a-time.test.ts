@@ -117,7 +117,8 @@ describe('a submission on its way', () => {
     await journey.button('KIRIM').click();
     await journey.alert().getByText('Yakin nilai akan dikirim?').waitFor();
     await journey.pressAlertButton('Ya');
-    await journey.page.locator('ion-loading').waitFor();
+    // The button shows the wait; no overlay covers the sheet.
+    await journey.sheet.locator('ion-button.kirim[aria-busy="true"]').waitFor();
 
     await journey.pressBack();
     await journey.page.locator('ion-toast').getByText('Sedang mengirim...').waitFor();
