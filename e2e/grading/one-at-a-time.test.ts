@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CASES, ROUNDS } from './demo-cases';
 import { GradingJourney } from './grading-journey';
 import { useJourneyEnvironment } from '../support/journey-environment';
+import { openDeveloperApp } from '../support/browser';
+import { chooseFromMenu } from '../screens/screen-steps';
 
 // A finger that taps twice, and a submission that is still on its way: one sheet, one
 // question, one request, and nothing left on screen afterwards.
@@ -99,6 +101,36 @@ describe('two fast taps', () => {
     await journey.pressAlertButton('Tidak');
     await settled(journey);
     expect(journey.sent('/formResponse')).toHaveLength(1);
+  });
+});
+
+describe('two fast taps on the session', () => {
+  it('on "Sign in" sign in once', async () => {
+    const page = await openDeveloperApp(env.browser, env.standIn.url);
+    try {
+      const signIns: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/sso/login')) signIns.push(r.url());
+      });
+      await page.getByLabel('Username').fill('ratna');
+      await page.getByLabel('Password').fill(env.standIn.settings.demoPassword);
+      await page.getByRole('button', { name: 'Sign in' }).dblclick();
+      await page.locator('app-jadwal ion-item.exam').first().waitFor();
+      await page.waitForTimeout(600);
+      expect(signIns).toHaveLength(1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('on the question\'s "Ya" sign out once', async () => {
+    journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
+    await chooseFromMenu(journey.page, 'Logout');
+    await journey.alert().getByText('Keluar dari akun?').waitFor();
+    await journey.alert().getByRole('button', { name: 'Ya', exact: true }).dblclick();
+    await journey.page.locator('app-home').waitFor();
+    await settled(journey);
+    expect(journey.sent('/logout')).toHaveLength(1);
   });
 });
 

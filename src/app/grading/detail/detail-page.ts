@@ -32,7 +32,9 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { HttpService, isErrorResult } from '../../services/http-service';
-import { failureText } from '../../services/failure-text';
+import { failureText, isSessionEnded } from '../../services/failure-text';
+import { SessionEnd } from '../../shell/session-end';
+import { keepEntry, takeKeptEntry } from './kept-entries';
 import { UiService } from '../../services/ui-service';
 import { StoredKeys } from '../../shell/stored-keys';
 import * as roles from '../exam-roles';
@@ -107,6 +109,7 @@ export class DetailPage implements OnInit, OnDestroy {
   readonly http = inject(HttpService);
   private readonly keys = inject(StoredKeys);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly sessionEnd = inject(SessionEnd);
 
   /**
    * The exam shown: the schedule list's own record, changed only by a successful submission.
@@ -150,7 +153,17 @@ export class DetailPage implements OnInit, OnDestroy {
     this.readOnly = readOnlyReason(this.item, JadwalPage.USER_DATA);
     this.isOpen = roles.isOpenNilai(this.item);
     this.form.patchValue(prefillValues(this.item, JadwalPage.USER_DATA));
+    this.restoreKeptValues(this.item);
     void this.getEmail().then((email) => this.form.controls.email.setValue(email));
+  }
+
+  /** What was typed before the session ended comes back, as the lecturer left it. */
+  private restoreKeptValues(item: ExamRecord): void {
+    const kept = takeKeptEntry(item.id);
+    if (!kept) return;
+    this.form.patchValue(kept);
+    this.form.controls.kualitas.markAsDirty();
+    this.form.controls.penguasaan.markAsDirty();
   }
 
   ngOnDestroy(): void {
@@ -257,6 +270,12 @@ export class DetailPage implements OnInit, OnDestroy {
     } finally {
       this.sending = false;
       this.changes.markForCheck();
+    }
+    if (isErrorResult(result) && isSessionEnded(result.error)) {
+      this.keepTypedValues(item);
+      this.close();
+      await this.sessionEnd.end();
+      return;
     }
     if (isErrorResult(result)) {
       await this.questionClosed;
@@ -390,6 +409,12 @@ export class DetailPage implements OnInit, OnDestroy {
   /** A chat button only where there is a number to chat with. */
   hasCallNumber(phone: string | null | undefined): boolean {
     return hasCallNumber(phone);
+  }
+
+  /** Kept in memory when the session ends, for the next opening of this exam. */
+  private keepTypedValues(item: ExamRecord): void {
+    const { kualitas, penguasaan, revisi } = this.form.getRawValue();
+    keepEntry(item.id, { kualitas, penguasaan, revisi });
   }
 
   private nilaiValues(): NilaiValues {

@@ -13,6 +13,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { environment } from '../../../environments/environment';
 import { FailureRecord, HttpService, isErrorResult } from '../../services/http-service';
+import { lastSignInName, rememberSignInName } from '../../shell/sign-in-memory';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { NativeService } from '../../services/native-service';
 import { UiService } from '../../services/ui-service';
 import { ActivityService } from '../../shell/activity-service';
@@ -49,6 +51,8 @@ export class HomePage implements OnInit {
   private readonly keys = inject(StoredKeys);
   private readonly session = inject(SessionService);
   private readonly changes = inject(ChangeDetectorRef);
+  /** A second tap on "Sign in" while the first runs does nothing. */
+  private readonly signingIn = new OneAtATime();
 
   /** `ingatkan`: remember the credentials on the device. */
   readonly form = inject(FormBuilder).nonNullable.group({
@@ -82,9 +86,14 @@ export class HomePage implements OnInit {
     this.view = !this.view;
   }
 
-  /** Sends the sign-in: single sign-on, then the hand-off to the examination service. */
+  /** Sends the sign-in: single sign-on, then the hand-off to the examination service; once. */
   async setLogin(): Promise<void> {
+    await this.signingIn.run(() => this.signInAndOpen());
+  }
+
+  private async signInAndOpen(): Promise<void> {
     const { ingatkan, username, password } = this.form.getRawValue();
+    rememberSignInName(username);
     await this.rememberCredentials(ingatkan, username, password);
     // The request goes out while the overlay is being made, not after.
     const overlayMade = this.ionic.loading();
@@ -130,6 +139,8 @@ export class HomePage implements OnInit {
       this.keys.getProtected('password'),
     ]);
     const remembered = rememberedValues(username, password);
+    // After a session that ended mid-work, the name signed in with is offered again.
+    if (!remembered.username) remembered.username = lastSignInName();
     // What the lecturer typed before the stores answered stays.
     const { ingatkan, username: name, password: secret } = this.form.controls;
     if (!ingatkan.dirty) ingatkan.setValue(remembered.ingatkan);

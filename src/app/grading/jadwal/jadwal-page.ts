@@ -52,7 +52,8 @@ import {
 } from './jadwal-requests';
 import { RoleLabel, roleLabel, withDisplayTexts } from './jadwal-rows';
 import { loadDetailPage, loadProfilPage, prefetchSheets, whenIdle } from './jadwal-sheets';
-import { failureText } from '../../services/failure-text';
+import { failureText, isSessionEnded } from '../../services/failure-text';
+import { SessionEnd } from '../../shell/session-end';
 import { SEARCH_DELAY_MS } from './jadwal-search';
 import {
   FILTER_CHIPS,
@@ -148,6 +149,7 @@ export class JadwalPage implements OnInit {
   private readonly earlyRounds = inject(EarlyRounds);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly sessionEnd = inject(SessionEnd);
   /** The sheets this screen opens (an exam, the round picker, the profile): one at a time. */
   private readonly sheets = new OneAtATime();
   private readonly signingOut = new OneAtATime();
@@ -532,7 +534,8 @@ export class JadwalPage implements OnInit {
     void overlay?.dismiss();
     this.loadingInline = false;
     endGesture(gesture);
-    void this.ionic.alert({ header, message: failureText(failure) });
+    if (isSessionEnded(failure)) void this.sessionEnd.end();
+    else void this.ionic.alert({ header, message: failureText(failure) });
     this.changed();
   }
 
