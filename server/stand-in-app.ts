@@ -57,6 +57,8 @@ export interface StandInAppOptions {
   readonly settings: StandInAppSettings;
   readonly logger?: FastifyServerOptions['logger'];
   readonly now?: () => number;
+  /** Origins beyond its own that the app may send requests to (a minutes form elsewhere). */
+  readonly connectTo?: readonly string[];
   /** Receives the browser's reports of policy violations; a fresh log by default. */
   readonly cspReports?: CspReportLog;
 }
@@ -181,7 +183,7 @@ export async function buildStandIn(options: StandInAppOptions): Promise<FastifyI
   app.setErrorHandler(sendRefusal);
   registerFormBodyParser(app);
   (options.cspReports ?? new CspReportLog()).register(app);
-  registerSecurityHeaders(app, appContentSecurityPolicy());
+  registerSecurityHeaders(app, appContentSecurityPolicy(options.connectTo));
   await app.register(fastifyCompress, {
     threshold: 1024,
     encodings: ['br', 'gzip'],

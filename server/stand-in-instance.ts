@@ -4,6 +4,7 @@ import { IN_MEMORY, openStandInDatabase } from './db/stand-in-database';
 import { buildStandIn } from './stand-in-app';
 import { StandInSettings, readSettings } from './stand-in-settings';
 import { CspReportLog } from './web/csp-report-log';
+import { startMinutesFormServer } from './forms/minutes-form-server';
 
 export interface StandInInstance {
   /** Base address, without a trailing "/", e.g. "http://127.0.0.1:40123". */
@@ -13,6 +14,8 @@ export interface StandInInstance {
   readonly db: Database;
   /** What the browser reported as blocked by the app's content security policy. */
   readonly cspReports: CspReportLog;
+  /** The base address of the minutes form when it runs on its own origin (`crossOriginForm`). */
+  readonly formUrl: string | null;
   stop(): Promise<void>;
 }
 
@@ -26,6 +29,11 @@ export interface StandInOptions {
   readonly demoToday?: string;
   /** Settings that a test wants otherwise, e.g. generous sign-in limits or short timeouts. */
   readonly settings?: Partial<StandInSettings>;
+  /**
+   * Also serves the minutes form on a port of its own without CORS headers, as a published form
+   * is to the app; the app's policy then allows requests to it.
+   */
+  readonly crossOriginForm?: boolean;
 }
 
 const ROOT = resolve(__dirname, '..');
@@ -48,7 +56,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     settings.demoToday,
   );
   const cspReports = new CspReportLog();
-  const app = await buildStandIn({ db, settings, now: options.now, cspReports });
+  const form = options.crossOriginForm
+    ? await startMinutesFormServer({
+        db,
+        formId: settings.formId,
+        ownerKey: settings.formOwnerKey,
+        host: settings.host,
+      })
+    : null;
+  const connectTo = form ? [form.url] : [];
+  const app = await buildStandIn({ db, settings, now: options.now, cspReports, connectTo });
   const url = await app.listen({ host: settings.host, port: 0 });
   let stopped = false;
   return {
@@ -56,10 +73,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     settings,
     db,
     cspReports,
+    formUrl: form?.url ?? null,
     async stop() {
       if (stopped) return;
       stopped = true;
       await app.close();
+      await form?.stop();
       db.close();
     },
   };

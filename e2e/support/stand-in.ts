@@ -11,7 +11,7 @@ export { DEMO_ACCOUNTS } from '../../server/db/demo-people';
 export { DEMO_TABLE_TODAY } from '../../server/db/demo-calendar';
 
 /** What a file of journeys may choose: the demo day, for journeys that need fixed dates. */
-export type JourneyStandInOptions = Pick<StandInOptions, 'demoToday'>;
+export type JourneyStandInOptions = Pick<StandInOptions, 'demoToday' | 'crossOriginForm'>;
 
 /** The production build that the journeys run against. */
 export const APP_DIR = resolve(__dirname, '../../dist/sentawi/browser');
