@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { CapacitorDevice } from './capacitor-device';
+import { CapacitorFileShare } from './capacitor-file-share';
 import { CapacitorReminders } from './capacitor-reminders';
 import { DeviceFacilities, HttpGetRequest, ToastRequest } from './device-facilities';
+import { FileShareFacility } from './file-share-facility';
 import { PrintRequest, appBaseAddress, printDocument } from './print-document';
 import { ReminderFacility } from './reminder-facility';
 import { barStyleFor, barStyleNamed } from './status-bar-style';
@@ -32,8 +34,8 @@ function messageOf(failure: unknown): string {
 
 /**
  * The app's single door to the phone's own facilities: status bar, system toast, leaving and
- * minimising, clipboard, a device-side GET, a blocking message box, printable documents and
- * local notifications (`reminders`).
+ * minimising, clipboard, a device-side GET, a blocking message box, printable documents, local
+ * notifications (`reminders`), and files with the share sheet (`files`).
  * Device requests are started and not waited for; a refusal is neither reported nor retried.
  */
 @Injectable({ providedIn: 'root' })
@@ -42,6 +44,8 @@ export class NativeService {
   static device: DeviceFacilities = new CapacitorDevice();
   /** The phone's local notifications; tests put a recording stand-in here too. */
   static reminders: ReminderFacility = new CapacitorReminders();
+  /** The phone's file store and share sheet; tests put a recording stand-in here too. */
+  static files: FileShareFacility = new CapacitorFileShare();
 
   /** Read by `print` for the current route path. */
   readonly routepage = inject(Router);

@@ -2,7 +2,9 @@ import { ChangeDetectorRef, provideZonelessChangeDetection } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import type { AlertOptions, ToastOptions } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
+import { ShareOutcome } from '../../services/file-share-facility';
 import { HttpService, RequestOptions } from '../../services/http-service';
+import { NativeService } from '../../services/native-service';
 import { UiService } from '../../services/ui-service';
 import { MemoryStore } from '../../shell/memory-store';
 import { ORDINARY_STORE, PROTECTED_STORE } from '../../shell/stored-keys';
@@ -313,6 +315,57 @@ describe('DetailPage', () => {
       const page = await open(newProposal());
       page.ngOnDestroy();
       expect(ui.handlers.size).toBe(0);
+    });
+  });
+
+  describe('Tambah ke kalender on a phone', () => {
+    const realFiles = NativeService.files;
+    afterEach(() => {
+      NativeService.files = realFiles;
+    });
+
+    /** A phone whose share sheet ends as told, once the test lets it. */
+    function phone(ending: () => Promise<ShareOutcome>) {
+      const shared: string[] = [];
+      NativeService.files = {
+        available: () => true,
+        writeCacheFile: async (name) => `file:///cache/${name}`,
+        shareFile: async (uri) => {
+          shared.push(uri);
+          return ending();
+        },
+      };
+      return shared;
+    }
+
+    it.each([
+      ['fails', () => Promise.reject(new Error('No Activity found')), 'told'],
+      ['is cancelled', () => Promise.resolve<ShareOutcome>('cancelled'), 'nothing said'],
+      ['is shared', () => Promise.resolve<ShareOutcome>('shared'), 'nothing said'],
+    ])('a share that %s: %s', async (_case, ending, said) => {
+      phone(ending);
+      const page = await open(newProposal());
+      await page.addToCalendar(page.item!);
+      expect(ui.toasts.map((t) => t.message)).toEqual(
+        said === 'told'
+          ? ['Jadwal ujian tidak dapat ditambahkan ke kalender. Silakan coba lagi.']
+          : [],
+      );
+    });
+
+    it('opens one share sheet for two quick taps, and another after it closed', async () => {
+      let close: (outcome: ShareOutcome) => void = () => undefined;
+      const sheet = new Promise<ShareOutcome>((resolve) => (close = resolve));
+      const shared = phone(() => sheet);
+      const page = await open(newProposal());
+      const first = page.addToCalendar(page.item!);
+      await vi.waitFor(() => expect(shared).toHaveLength(1));
+      await page.addToCalendar(page.item!);
+      expect(shared).toHaveLength(1);
+      close('shared');
+      await first;
+      await page.addToCalendar(page.item!);
+      expect(shared).toHaveLength(2);
     });
   });
 });

@@ -33,6 +33,7 @@ import { arrowBack } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { HttpService, isErrorResult } from '../../services/http-service';
 import { failureText, isSessionEnded } from '../../services/failure-text';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { SessionEnd } from '../../shell/session-end';
 import { keepEntry, takeKeptEntry } from './kept-entries';
 import { UiService } from '../../services/ui-service';
@@ -67,6 +68,10 @@ import { NILAI_PATH, applySentScores, buildScoreParams } from './score-submissio
 
 /** Told when the lecturer tries to leave while the scores are on their way. */
 const SENDING_TEXT = 'Sedang mengirim...';
+
+/** Told when the exam's event cannot reach the calendar; a cancelled share sheet says nothing. */
+const CALENDAR_FAILURE_TEXT =
+  'Jadwal ujian tidak dapat ditambahkan ke kalender. Silakan coba lagi.';
 
 /** What the schedule screen hands to the sheet. */
 interface DetailInput {
@@ -110,6 +115,7 @@ export class DetailPage implements OnInit, OnDestroy {
   private readonly keys = inject(StoredKeys);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly sessionEnd = inject(SessionEnd);
+  private readonly calendarShare = new OneAtATime();
 
   /**
    * The exam shown: the schedule list's own record, changed only by a successful submission.
@@ -390,11 +396,25 @@ export class DetailPage implements OnInit, OnDestroy {
     });
   }
 
-  /** "Tambah ke kalender": the exam as an .ics event for the phone's or computer's calendar. */
+  /**
+   * "Tambah ke kalender": the exam as an .ics event for the phone's or computer's calendar; a
+   * second tap while the share sheet opens does nothing, a failure is told.
+   */
   async addToCalendar(record: ExamRecord): Promise<void> {
-    // Loaded on first use: most openings of the sheet never need it.
-    const { downloadExamCalendar } = await import('./calendar-download');
-    downloadExamCalendar(record);
+    await this.calendarShare.run(async () => {
+      try {
+        // Loaded on first use: most openings of the sheet never need it.
+        const { addExamToCalendar } = await import('./calendar-download');
+        await addExamToCalendar(record);
+      } catch {
+        void this.ionic.toast({
+          message: CALENDAR_FAILURE_TEXT,
+          duration: 4000,
+          color: 'secondary',
+          position: 'bottom',
+        });
+      }
+    });
   }
 
   /** Opens a WhatsApp chat with the number; the screen stays open. */
