@@ -1,14 +1,17 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { Directory, Encoding, FilesystemPlugin } from '@capacitor/filesystem';
+import type { SharePlugin } from '@capacitor/share';
 import { FileShareFacility, ShareOutcome } from './file-share-facility';
 
-// The plugins are loaded on a phone only, when first needed.
-async function filesystem() {
-  return import('@capacitor/filesystem');
-}
+// Only the phones' own plugins are used: registered here without the packages' web
+// implementations, which a browser never reaches (it downloads instead) and which would weigh
+// about 12 kB in the build. The names are the ones the native sides register.
+const Filesystem = registerPlugin<FilesystemPlugin>('Filesystem');
+const Share = registerPlugin<SharePlugin>('Share');
 
-async function share() {
-  return (await import('@capacitor/share')).Share;
-}
+// The plugin's enum values, written out so that none of its code is bundled.
+const CACHE = 'CACHE' as Directory.Cache;
+const UTF8 = 'utf8' as Encoding.UTF8;
 
 /** True for the share plugin's refusal when the user closes the sheet without choosing an app. */
 export function isShareCancel(failure: unknown): boolean {
@@ -23,18 +26,16 @@ export class CapacitorFileShare implements FileShareFacility {
   }
 
   async writeCacheFile(name: string, text: string): Promise<string> {
-    const { Filesystem, Directory, Encoding } = await filesystem();
     const { uri } = await Filesystem.writeFile({
       path: name,
       data: text,
-      directory: Directory.Cache,
-      encoding: Encoding.UTF8,
+      directory: CACHE,
+      encoding: UTF8,
     });
     return uri;
   }
 
   async shareFile(uri: string, title: string): Promise<ShareOutcome> {
-    const Share = await share();
     try {
       await Share.share({ title, dialogTitle: title, files: [uri] });
       return 'shared';
