@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, provideZonelessChangeDetection } from '@angular/core';
+import { NO_CONNECTION_TEXT } from '../../services/failure-text';
 import { TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
@@ -227,7 +228,11 @@ describe('HomePage', () => {
         answer: failure(401, { message: 'Salah' }),
         alert: { header: 'Login gagal', message: '"Salah"' },
       },
-      { name: 'no answer', answer: failure(0), alert: { header: 'Login gagal' } },
+      {
+        name: 'no answer',
+        answer: failure(0),
+        alert: { header: 'Login gagal', message: NO_CONNECTION_TEXT },
+      },
       {
         name: 'a success without token',
         answer: { message: 'ok' },

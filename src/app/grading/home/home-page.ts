@@ -21,7 +21,7 @@ import { ActivityService } from '../../shell/activity-service';
 import { ScheduleSkeleton } from '../../shell/schedule-skeleton';
 import { SessionService } from '../../shell/session-service';
 import { StoredKeys } from '../../shell/stored-keys';
-import { refusalMessage, rememberedValues, ssoParams, ssoTokenOf } from './sign-in-rules';
+import { signInFailureMessage, rememberedValues, ssoParams, ssoTokenOf } from './sign-in-rules';
 
 /** Why a sign-in ended on this screen: the failed answer, when there was one. */
 interface SignInRefusal {
@@ -173,7 +173,7 @@ export class HomePage implements OnInit {
   }
 
   private async showRefusal(failure: FailureRecord | null): Promise<void> {
-    const message = refusalMessage(failure);
+    const message = signInFailureMessage(failure);
     await this.ionic.alert(
       message === undefined ? { header: 'Login gagal' } : { header: 'Login gagal', message },
     );

@@ -1,4 +1,10 @@
-import { refusalMessage, rememberedValues, ssoTokenOf } from './sign-in-rules';
+import {
+  refusalMessage,
+  rememberedValues,
+  signInFailureMessage,
+  ssoTokenOf,
+} from './sign-in-rules';
+import { NO_CONNECTION_TEXT, TIMED_OUT_TEXT, serverFailureText } from '../../services/failure-text';
 
 describe('remembered credentials', () => {
   it.each([
@@ -47,6 +53,18 @@ describe('refusal message', () => {
 
   it('gives nothing when there is no failure record', () => {
     expect(refusalMessage(null)).toBeUndefined();
+  });
+});
+
+describe('sign-in failure message', () => {
+  it.each([
+    [{ status: 401, message: 'x', error: { message: 'Salah' } }, '"Salah"'],
+    [{ status: 0, message: 'x', error: null }, NO_CONNECTION_TEXT],
+    [{ status: 0, message: 'x', error: null, timedOut: true }, TIMED_OUT_TEXT],
+    [{ status: 502, message: 'x', error: '<html>Bad Gateway</html>' }, serverFailureText(502)],
+    [{ status: 403, message: 'x', error: 'x' }, undefined],
+  ])('of %j is %j', (failure, text) => {
+    expect(signInFailureMessage(failure)).toBe(text);
   });
 });
 

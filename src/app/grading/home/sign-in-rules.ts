@@ -1,4 +1,5 @@
 import { FailureRecord } from '../../services/http-service';
+import { failureText, isNoAnswer } from '../../services/failure-text';
 import { isSet } from '../../shell/stored-keys';
 
 /** The sign-in form's values. */
@@ -43,4 +44,16 @@ export function refusalMessage(failure: FailureRecord | null | undefined): strin
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   if (!('message' in body) || body.message === undefined) return undefined;
   return JSON.stringify(body.message);
+}
+
+/**
+ * What "Login gagal" says: the refusal's own message, or for a request that got no answer or met
+ * a server failure, that failure in plain words; nothing for a refusal without a message.
+ */
+export function signInFailureMessage(
+  failure: FailureRecord | null | undefined,
+): string | undefined {
+  const refusal = refusalMessage(failure);
+  if (refusal !== undefined || !failure) return refusal;
+  return isNoAnswer(failure) || failure.status >= 500 ? failureText(failure) : undefined;
 }
