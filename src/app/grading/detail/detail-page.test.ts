@@ -28,7 +28,9 @@ class FakeUi {
   toasts: ToastOptions[] = [];
   loadings = 0;
   handlers = new Map<string, () => unknown>();
-  meta: { data: unknown; modal: { id: string; dismiss: ReturnType<typeof vi.fn> } } | undefined;
+  meta:
+    | { data: unknown; modal: EventTarget & { id: string; dismiss: ReturnType<typeof vi.fn> } }
+    | undefined;
 
   getMetaDataModal() {
     return this.meta;
@@ -99,7 +101,8 @@ afterEach(() => {
 
 /** Opens the screen on the record as the schedule screen does, and waits for the pre-fill. */
 async function open(record: ExamRecord): Promise<DetailPage> {
-  ui.meta = { data: { item: record }, modal: { id: 'ion-overlay-7', dismiss: vi.fn() } };
+  const modal = Object.assign(new EventTarget(), { id: 'ion-overlay-7', dismiss: vi.fn() });
+  ui.meta = { data: { item: record }, modal };
   const page = TestBed.runInInjectionContext(() => new DetailPage());
   page.ngOnInit();
   await vi.waitFor(() => expect(page.form.controls.email.value).not.toBe(''));
@@ -138,6 +141,14 @@ describe('DetailPage', () => {
       await ordinary.set('email_ba', 'terakhir@kampus.ac.id');
       const page = await open(newProposal());
       expect(page.form.controls.email.value).toBe('terakhir@kampus.ac.id');
+    });
+
+    it('builds the scores’ card, out of sight below the exam, once the sheet has slid in', async () => {
+      const page = await open(newProposal());
+      expect(page['formShown']()).toBe(false);
+      ui.meta?.modal.dispatchEvent(new Event('ionModalDidPresent'));
+      await settle();
+      expect(page['formShown']()).toBe(true);
     });
   });
 

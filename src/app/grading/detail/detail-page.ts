@@ -7,6 +7,7 @@ import {
   OnDestroy,
   OnInit,
   inject,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -62,6 +63,7 @@ import {
 } from './detail-form';
 import { leaveDecision } from './leave-guard';
 import { hasCallNumber, normalCallNumber, whatsappLink } from './normal-call-number';
+import { whenSheetShown } from './sheet-shown';
 import { WHATSAPP_ICON } from './whatsapp-icon';
 import { getEmail, prefillValues } from './prefill-values';
 import { NILAI_PATH, applySentScores, buildScoreParams } from './score-submission';
@@ -139,6 +141,8 @@ export class DetailPage implements OnInit, OnDestroy {
   protected sendingMinutes = false;
   /** True while the question before sending is open. */
   private asking = false;
+  /** The scores' card lies below the fold: it is built once the sheet is visible. */
+  protected readonly formShown = signal(false);
   /** Why this lecturer may not score the exam; null when they hold a scorable seat. */
   protected readOnly: string | null = null;
 
@@ -161,6 +165,7 @@ export class DetailPage implements OnInit, OnDestroy {
     this.form.patchValue(prefillValues(this.item, JadwalPage.USER_DATA));
     this.restoreKeptValues(this.item);
     void this.getEmail().then((email) => this.form.controls.email.setValue(email));
+    void whenSheetShown(this.modal).then(() => this.formShown.set(true));
   }
 
   /** What was typed before the session ended comes back, as the lecturer left it. */

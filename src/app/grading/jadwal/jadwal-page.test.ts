@@ -373,8 +373,10 @@ describe('JadwalPage', () => {
   describe('rounds', () => {
     /** Opens the round picker and closes it with the round at `index`, or with none. */
     async function pick(page: JadwalPage, index?: number): Promise<void> {
+      const before = ui.pickers.length;
       const picking = page.selectPelaksanaan();
-      await settle();
+      // The picker's code comes in a chunk of its own.
+      await vi.waitFor(() => expect(ui.pickers).toHaveLength(before + 1));
       ui.pickers.at(-1)!.choose(index);
       await picking;
     }

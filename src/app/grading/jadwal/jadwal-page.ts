@@ -33,7 +33,6 @@ import { FailureRecord, HttpResult, HttpService, isErrorResult } from '../../ser
 import { NativeService } from '../../services/native-service';
 import { OptionItem } from '../../services/select/option-item';
 import { DEFAULT_PICKER_TITLE, pickerInputFor } from '../../services/select/picker-input';
-import { SelectPage } from '../../services/select/select-page';
 import { UiService } from '../../services/ui-service';
 import { ActivityService } from '../../shell/activity-service';
 import { EarlyRounds } from '../../shell/early-rounds';
@@ -51,7 +50,13 @@ import {
   scheduleParams,
 } from './jadwal-requests';
 import { RoleLabel, roleLabel, withDisplayTexts } from './jadwal-rows';
-import { loadDetailPage, loadProfilPage, prefetchSheets, whenIdle } from './jadwal-sheets';
+import {
+  loadDetailPage,
+  loadProfilPage,
+  loadSelectPage,
+  prefetchSheets,
+  whenIdle,
+} from './jadwal-sheets';
 import { failureText, isSessionEnded } from '../../services/failure-text';
 import { SessionEnd } from '../../shell/session-end';
 import { SEARCH_DELAY_MS } from './jadwal-search';
@@ -284,9 +289,9 @@ export class JadwalPage implements OnInit {
    * The option picker as `more` opens it without an event (a modal sheet titled "Pilih Data"
    * in primary), but with a name for the sheet, which `more` does not give it yet.
    */
-  private pickRound(options: OptionItem[]): Promise<unknown> {
+  private async pickRound(options: OptionItem[]): Promise<unknown> {
     return this.ionic.modal({
-      component: SelectPage,
+      component: await loadSelectPage(),
       componentProps: pickerInputFor(options, undefined, 'primary'),
       htmlAttributes: { 'aria-label': DEFAULT_PICKER_TITLE },
     });

@@ -1,14 +1,19 @@
-// The sheets that the schedule opens come in chunks of their own, fetched once its first rows
-// show, so that the schedule's own chunk holds only the list.
+// The sheets that the schedule opens (the grading sheet, the profile, the round picker) come in
+// chunks of their own, fetched once its first rows show and the page is idle, so that the
+// schedule's own chunk holds only the list.
 
 export const loadDetailPage = () => import('../detail/detail-page').then((m) => m.DetailPage);
 
 export const loadProfilPage = () => import('../profil/profil-page').then((m) => m.ProfilPage);
 
+export const loadSelectPage = () =>
+  import('../../services/select/select-page').then((m) => m.SelectPage);
+
 /** Fetches every sheet's code without opening anything. */
 export function prefetchSheets(): void {
   void loadDetailPage();
   void loadProfilPage();
+  void loadSelectPage();
 }
 
 /** Runs `work` once the page has nothing else to do (or soon, where the browser cannot say). */
