@@ -171,6 +171,28 @@ export class GradingJourney {
     return ((await answer.json()) as { data: { fields: Record<string, string> }[] }).data;
   }
 
+  /**
+   * Forgets the drafts, the outbox and the kept schedule that the page keeps on the device: for
+   * journeys that open an exam again and expect its stored values, not the offer of a draft.
+   */
+  forgetOfflineRecords(): Promise<void> {
+    return this.page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('sentawi-offline');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('entries')) return resolve(db.close());
+            const tx = db.transaction('entries', 'readwrite');
+            tx.objectStore('entries').clear();
+            tx.oncomplete = () => resolve(db.close());
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+  }
+
   close(): Promise<void> {
     return this.page.context().close();
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CASES, R } from './demo-cases';
 import { GradingJourney, seatById, seatId } from './grading-journey';
 import { useJourneyEnvironment } from '../support/journey-environment';
@@ -13,6 +13,9 @@ const env = useJourneyEnvironment();
 beforeAll(async () => {
   journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
 });
+
+// The cases open the same exams again: each starts without the drafts of the one before.
+beforeEach(() => journey.forgetOfflineRecords());
 
 // Every case starts on the schedule with no sheet open.
 afterEach(async () => {
@@ -87,6 +90,9 @@ describe.each<Leave>(['back control', 'hardware back'])('leaving with the %s', (
     await journey.sheetClosed();
 
     await journey.openExam(CASES.thesisSolo);
+    // The lone score is kept as a draft; dropped, so that the sheet starts from the stored values.
+    await journey.alert().getByText('Draf tersimpan').waitFor();
+    await journey.pressAlertButton('Buang');
     await journey.fillScores('0', '0');
     await leave(how);
     await journey.alert().getByText('Kembali tanpa menyimpannya?').waitFor();

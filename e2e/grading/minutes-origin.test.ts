@@ -30,6 +30,11 @@ async function openWithFormElsewhere(): Promise<GradingJourney> {
     const body = (await response.text()).replaceAll(local, formBase + local);
     await route.fulfill({ response, body });
   });
+  // The app's service worker would serve its cached scripts, which the route never sees.
+  await j.page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations())
+      await registration.unregister();
+  });
   await j.page.reload();
   await j.examRows().first().waitFor();
   await j.chooseRound(ROUNDS.skripsiClosed);

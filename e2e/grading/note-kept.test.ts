@@ -23,7 +23,7 @@ async function send(j: GradingJourney): Promise<void> {
   await j.sheetClosed();
 }
 
-/** Sends scores and the note; the schedule's reload after it is refused, so the record stays. */
+/** Sends scores and the note; the schedule's reload after it gets no answer, so the record stays. */
 async function firstSubmission(j: GradingJourney, student: string): Promise<void> {
   await j.openExam(student);
   await j.fillScores('80', '82');
@@ -33,8 +33,8 @@ async function firstSubmission(j: GradingJourney, student: string): Promise<void
     times: 1,
   });
   await send(j);
-  await j.alert().filter({ hasText: 'Gagal memuat jadwal' }).waitFor();
-  await j.pressAlertButton('OK');
+  // Without an answer the list stays as it is, under the offline bar.
+  await j.page.locator('app-jadwal .offline-bar').waitFor();
 }
 
 describe('the note after a submission', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Route } from 'playwright-core';
 import {
   NO_CONNECTION_TEXT,
@@ -27,6 +27,9 @@ beforeAll(async () => {
     void dialog.accept();
   });
 });
+
+// The cases open the same exams again: each starts without the drafts of the one before.
+beforeEach(() => journey.forgetOfflineRecords());
 
 afterEach(async () => {
   await journey.page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -57,6 +60,18 @@ async function refusalText(): Promise<string> {
   return (await alert.locator('.alert-message').textContent()) ?? '';
 }
 
+/**
+ * The offer to send later that a submission without an answer ends with: its message starts
+ * with the reason in Indonesian. "Tutup" closes it and the sheet stays.
+ */
+async function sendLaterOffer(): Promise<string> {
+  const alert = journey.alert().filter({ hasText: 'Tidak terkirim' });
+  await alert.waitFor({ timeout: 30_000 });
+  return (await alert.locator('.alert-message').textContent()) ?? '';
+}
+
+const LATER = ' Kirim nanti saat koneksi kembali?';
+
 /** The sheet is still there with every typed value, and no loading overlay is left. */
 async function expectNothingLost(): Promise<void> {
   expect(await journey.page.locator('ion-loading').count()).toBe(0);
@@ -79,8 +94,8 @@ describe('a submission on a weak network', () => {
     expect(await journey.page.locator('ion-loading').count()).toBe(0);
     expect(stalled).toHaveLength(1);
 
-    expect(await refusalText()).toBe(TIMED_OUT_TEXT);
-    await journey.pressAlertButton('OK');
+    expect(await sendLaterOffer()).toBe(TIMED_OUT_TEXT + LATER);
+    await journey.pressAlertButton('Tutup');
     await expectNothingLost();
     expect(seatById(env.standIn.db, seat)).toEqual(before);
   }, 60_000);
@@ -88,8 +103,8 @@ describe('a submission on a weak network', () => {
   it('that loses its connection says so in Indonesian', async () => {
     await journey.page.route(SUBMISSION, (route) => route.abort('internetdisconnected'));
     await fillAndSend();
-    expect(await refusalText()).toBe(NO_CONNECTION_TEXT);
-    await journey.pressAlertButton('OK');
+    expect(await sendLaterOffer()).toBe(NO_CONNECTION_TEXT + LATER);
+    await journey.pressAlertButton('Tutup');
     await expectNothingLost();
     expect(dialogs).toEqual([]);
   });

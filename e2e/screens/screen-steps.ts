@@ -147,7 +147,7 @@ export async function chooseFromMenu(
   page: Page,
   option: 'Profil' | 'Restart App' | 'Logout',
 ): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await overlaySettled(page, 'ion-popover');
   await page.locator('ion-popover').getByRole('button', { name: option }).click();
 }

@@ -16,6 +16,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), PAGE);
   writeFileSync(join(dir, 'main-ABCD1234.js'), SCRIPT);
   writeFileSync(join(dir, 'favicon.ico'), 'icon');
+  writeFileSync(join(dir, 'ngsw-worker.js'), SCRIPT);
+  writeFileSync(join(dir, 'ngsw.json'), '{}');
   standIn = await startStandIn({ appDir: dir });
 });
 
@@ -63,6 +65,15 @@ describe('the built app', () => {
       expect(await response.text()).toBe(SCRIPT);
     }
   });
+
+  it.each(['/ngsw-worker.js', '/ngsw.json'])(
+    'has %s revalidated, so that a new version is found on the next start',
+    async (path) => {
+      const response = await fetch(standIn.url + path);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('cache-control')).toBe('no-cache');
+    },
+  );
 
   it('serves unhashed files with a short lifetime', async () => {
     const response = await fetch(`${standIn.url}/favicon.ico`);

@@ -10,8 +10,19 @@ export const SERVICE_PREFIXES = ['/api/', '/sso/', '/forms/'];
 // Angular names built files "<name>-<8 hash characters>.<ext>": their content never changes.
 const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
+/** Files that name the current version (the page, the service worker and its manifest). */
+const ALWAYS_REVALIDATED = new Set([
+  'index.html',
+  'app-worker.js',
+  'ngsw-worker.js',
+  'ngsw.json',
+  'safety-worker.js',
+  'worker-basic.min.js',
+  'manifest.webmanifest',
+]);
+
 function cacheControl(path: string): string {
-  if (basename(path) === 'index.html') return 'no-cache';
+  if (ALWAYS_REVALIDATED.has(basename(path))) return 'no-cache';
   if (HASHED.test(basename(path))) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
 }

@@ -78,4 +78,14 @@ export class CapacitorDevice implements DeviceFacilities {
     const response = await CapacitorHttp.get(request);
     return response.data;
   }
+
+  async onConnectionRestored(listener: () => void): Promise<() => void> {
+    // In a browser the page's online event says the same; the plugin is loaded on phones only.
+    if (!this.native) return () => undefined;
+    const { Network } = await import('@capacitor/network');
+    const handle = await Network.addListener('networkStatusChange', (status) => {
+      if (status.connected) listener();
+    });
+    return () => void handle.remove();
+  }
 }

@@ -27,4 +27,9 @@ export interface DeviceFacilities {
   readClipboard(): Promise<string>;
   /** The response's data; fails with the failure. */
   httpGet(request: HttpGetRequest): Promise<unknown>;
+  /**
+   * Calls `listener` whenever the device reports its connection back (the phone's network
+   * status); the result stops listening. Left out where only the browser's online event exists.
+   */
+  onConnectionRestored?(listener: () => void): Promise<() => void>;
 }

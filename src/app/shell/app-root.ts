@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
 import { onFirstInput } from '../services/first-input';
 import { ActivityService, FOCUS_PARKING_ID, MENU_ID } from './activity-service';
+import { registerAppWorkerLater } from './app-worker';
 import { exposeDeveloperHook } from './developer-hook';
 import { StoredKeys } from './stored-keys';
 
@@ -67,8 +68,10 @@ export class AppRoot {
   protected readonly menuWanted = signal(false);
 
   constructor() {
-    const stop = onFirstInput(inject(DOCUMENT), () => this.menuWanted.set(true));
+    const doc = inject(DOCUMENT);
+    const stop = onFirstInput(doc, () => this.menuWanted.set(true));
     inject(DestroyRef).onDestroy(stop);
+    inject(DestroyRef).onDestroy(registerAppWorkerLater(doc));
     this.activity.handlerBackButton();
     void this.offerDeveloperHook();
   }

@@ -70,9 +70,8 @@ export class SessionService {
   private async checkStoredSession(): Promise<boolean> {
     const token = await this.keys.getProtected('token');
     if (!isSet(token)) return false;
-    const profile = this.http
-      .get({ url: 'profil', headers: bearerHeader(token) })
-      .then((answer) => resumeDecision(answer));
+    const answered = this.http.get({ url: 'profil', headers: bearerHeader(token) });
+    const profile = answered.then((answer) => resumeDecision(answer));
     // Side by side: the schedule needs both, and a refused profile still wins.
     this.earlyRounds.start(
       token,
@@ -85,7 +84,18 @@ export class SessionService {
     }
     this.earlyRounds.drop();
     if (decision.kind === 'forget') await this.keys.removeProtected('token');
+    const answer = await answered;
+    if (isErrorResult(answer) && answer.error.status === 0) return this.resumeOffline();
     return false;
+  }
+
+  /** No connection: the lecturer kept on this device opens their kept schedule. */
+  private async resumeOffline(): Promise<boolean> {
+    // Loaded only on this path: a start with a connection does without it.
+    const { keptLecturer } = await import('../grading/offline/kept-lecturer');
+    const user = await keptLecturer();
+    if (user) SessionService.user = user;
+    return user !== null;
   }
 
   /** True while both the lecturer and the bearer token are in place. */

@@ -10,6 +10,11 @@ import { MemoryStore } from '../../shell/memory-store';
 import { ORDINARY_STORE, PROTECTED_STORE } from '../../shell/stored-keys';
 import { ExamRecord } from '../exam-types';
 import { JadwalPage } from '../jadwal/jadwal-page';
+import { MemoryOfflineStorage } from '../offline/memory-offline-storage';
+import { OFFLINE_STORAGE } from '../offline/offline-store';
+import { SheetOffline } from '../offline/sheet-offline';
+import { DraftStore } from '../offline/draft-store';
+import { OutboxStore } from '../offline/outbox-store';
 import { DetailPage } from './detail-page';
 import { exam, seat, stored, user } from './exam-fixture';
 import { forgetMinutesSent } from './minutes-log';
@@ -39,9 +44,11 @@ class FakeUi {
     if (handler) this.handlers.set(id, handler);
     else this.handlers.delete(id);
   }
+  private dismissed: ((detail: { role?: string }) => void)[] = [];
   async alert(options: AlertOptions) {
     this.alerts.push(options);
-    return { onDidDismiss: async () => ({}) };
+    const done = new Promise<{ role?: string }>((resolve) => this.dismissed.push(resolve));
+    return { onDidDismiss: () => done };
   }
   async toast(options: ToastOptions) {
     this.toasts.push(options);
@@ -54,7 +61,9 @@ class FakeUi {
   press(text: string): unknown {
     const buttons = this.alerts.at(-1)?.buttons ?? [];
     const button = buttons.find((b) => typeof b !== 'string' && b.text === text);
-    return typeof button === 'object' ? button.handler?.({}) : undefined;
+    const result = typeof button === 'object' ? button.handler?.({}) : undefined;
+    this.dismissed.at(-1)?.({ role: typeof button === 'object' ? button.role : undefined });
+    return result;
   }
 }
 
@@ -90,6 +99,9 @@ beforeEach(async () => {
       { provide: PROTECTED_STORE, useValue: secure },
       { provide: ORDINARY_STORE, useValue: ordinary },
       { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+      { provide: OFFLINE_STORAGE, useValue: new MemoryOfflineStorage() },
+      // The screen's own provider, which a screen built outside a view does not get.
+      SheetOffline,
     ],
   });
   JadwalPage.USER_DATA = user(3);
@@ -262,6 +274,110 @@ describe('DetailPage', () => {
       await settle();
       expect(page['sending']).toBe(false);
       expect(ui.toasts).toHaveLength(1);
+    });
+  });
+
+  describe('drafts and the outbox', () => {
+    const drafts = () => TestBed.inject(DraftStore);
+    const noConnection = { body: { error: { status: 0, message: 'x', error: null } } };
+
+    /** Opens the exam and waits until a kept draft has been offered, if there is one. */
+    async function openKept(record: ExamRecord): Promise<DetailPage> {
+      const page = await open(record);
+      await settle();
+      await settle();
+      return page;
+    }
+
+    async function typedDraft(record: ExamRecord): Promise<void> {
+      const page = await openKept(record);
+      page.form.patchValue({ kualitas: 77, penguasaan: 66, revisi: 'Bab 2' });
+      await vi.waitFor(async () => expect(await drafts().get(3, record.id)).not.toBeNull());
+      page.ngOnDestroy();
+    }
+
+    it('keeps what was typed and offers it on the next opening; "Lanjutkan draf" puts it back', async () => {
+      const record = newProposal();
+      await typedDraft(record);
+      ui.alerts = [];
+      const again = await openKept(record);
+      expect(ui.alerts.at(-1)).toMatchObject({ header: 'Draf tersimpan' });
+      ui.press('Lanjutkan draf');
+      await vi.waitFor(() =>
+        expect(again.form.getRawValue()).toMatchObject({
+          kualitas: 77,
+          penguasaan: 66,
+          revisi: 'Bab 2',
+        }),
+      );
+    });
+
+    it('"Buang" leaves the stored values and ends the draft', async () => {
+      const record = exam({
+        pembimbing: [seat(1)],
+        penguji: [seat(3, stored('Proposal', 70, 60), 'Lama')],
+      });
+      await typedDraft(record);
+      ui.alerts = [];
+      const again = await openKept(record);
+      ui.press('Buang');
+      await vi.waitFor(async () => expect(await drafts().get(3, record.id)).toBeNull());
+      expect(again.form.getRawValue()).toMatchObject({
+        kualitas: 70,
+        penguasaan: 60,
+        revisi: 'Lama',
+      });
+    });
+
+    it('ends the draft when the service takes the scores', async () => {
+      const record = newProposal();
+      const page = await openKept(record);
+      page.form.patchValue({ kualitas: 80, penguasaan: 85 });
+      await vi.waitFor(async () => expect(await drafts().get(3, record.id)).not.toBeNull());
+      await page.kirimNilai();
+      ui.press('Ya');
+      await vi.waitFor(async () => expect(await drafts().get(3, record.id)).toBeNull());
+    });
+
+    it('offers "Kirim nanti" without a connection and queues exactly what was confirmed', async () => {
+      const record = newProposal();
+      const page = await openKept(record);
+      page.form.patchValue({
+        kualitas: 80,
+        penguasaan: 85,
+        revisi: 'Bab 1',
+        email: 'ba@kampus.ac.id',
+      });
+      http.answers.push(noConnection);
+      await page.kirimNilai();
+      ui.press('Ya');
+      await vi.waitFor(() => expect(ui.alerts.at(-1)).toMatchObject({ header: 'Tidak terkirim' }));
+      ui.press('Kirim nanti');
+      await vi.waitFor(() => expect(ui.meta?.modal.dismiss).toHaveBeenCalled());
+      const [item] = await TestBed.inject(OutboxStore).list(3);
+      const { token, ...confirmed } = http.requests[0].params as Record<string, unknown>;
+      expect(token).toBe('sso-1');
+      // The sign-on token is not kept with the item; everything else is as confirmed.
+      expect(item.scores).toEqual(confirmed);
+      expect(item.minutes?.['entry.705709151']).toBe('ba@kampus.ac.id');
+      expect(item.values).toMatchObject({ kualitas: 80, penguasaan: 85, revisi: 'Bab 1' });
+      expect(await drafts().get(3, record.id)).toBeNull();
+      expect(http.requests).toHaveLength(1);
+    });
+
+    it('stays open with everything typed when the lecturer closes the offer', async () => {
+      const record = newProposal();
+      const page = await openKept(record);
+      page.form.patchValue({ kualitas: 80, penguasaan: 85 });
+      http.answers.push(noConnection);
+      await page.kirimNilai();
+      ui.press('Ya');
+      await vi.waitFor(() => expect(ui.alerts.at(-1)).toMatchObject({ header: 'Tidak terkirim' }));
+      ui.press('Tutup');
+      await settle();
+      expect(await TestBed.inject(OutboxStore).list(3)).toEqual([]);
+      expect(ui.meta?.modal.dismiss).not.toHaveBeenCalled();
+      expect(page.form.getRawValue()).toMatchObject({ kualitas: 80, penguasaan: 85 });
     });
   });
 

@@ -33,7 +33,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { HttpService, isErrorResult } from '../../services/http-service';
-import { failureText, isSessionEnded } from '../../services/failure-text';
+import { failureText, isNoAnswer, isSessionEnded } from '../../services/failure-text';
 import { OneAtATime } from '../../services/one-at-a-time';
 import { SessionEnd } from '../../shell/session-end';
 import { keepEntry, takeKeptEntry } from './kept-entries';
@@ -42,6 +42,7 @@ import { StoredKeys } from '../../shell/stored-keys';
 import * as roles from '../exam-roles';
 import { DosenKaryawan, ExamRecord, JadwalDaftarUjian } from '../exam-types';
 import { JadwalPage } from '../jadwal/jadwal-page';
+import { SheetOffline } from '../offline/sheet-offline';
 import { ownSeat, readOnlyReason } from '../own-seat';
 import { DateService } from '../../services/date-service';
 import { lastMinutesSent, recordMinutesSent } from './minutes-log';
@@ -110,6 +111,7 @@ interface DetailInput {
   templateUrl: './detail-page.html',
   styleUrl: './detail-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [SheetOffline],
 })
 export class DetailPage implements OnInit, OnDestroy {
   readonly ionic = inject(UiService);
@@ -118,6 +120,8 @@ export class DetailPage implements OnInit, OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly sessionEnd = inject(SessionEnd);
   private readonly calendarShare = new OneAtATime();
+  /** Drafts and the outbox of this sheet. */
+  protected readonly offline = inject(SheetOffline);
 
   /**
    * The exam shown: the schedule list's own record, changed only by a successful submission.
@@ -164,7 +168,11 @@ export class DetailPage implements OnInit, OnDestroy {
     this.isOpen = roles.isOpenNilai(this.item);
     this.form.patchValue(prefillValues(this.item, JadwalPage.USER_DATA));
     this.restoreKeptValues(this.item);
-    void this.getEmail().then((email) => this.form.controls.email.setValue(email));
+    void this.getEmail().then(async (email) => {
+      this.form.controls.email.setValue(email);
+      if (this.isOpen && this.readOnly === null && this.item)
+        await this.offline.begin(this.item, JadwalPage.USER_DATA, this.form);
+    });
     void whenSheetShown(this.modal).then(() => this.formShown.set(true));
   }
 
@@ -288,6 +296,13 @@ export class DetailPage implements OnInit, OnDestroy {
       await this.sessionEnd.end();
       return;
     }
+    if (isErrorResult(result) && isNoAnswer(result.error)) {
+      await this.questionClosed;
+      const sent = { ...values, email: this.form.controls.email.value };
+      const typed = this.form.getRawValue();
+      if (await this.offline.offerSendLater(failureText(result.error), sent, typed)) this.close();
+      return;
+    }
     if (isErrorResult(result)) {
       await this.questionClosed;
       await this.ionic.alert({
@@ -298,6 +313,7 @@ export class DetailPage implements OnInit, OnDestroy {
       return;
     }
     applySentScores(item, JadwalPage.USER_DATA, values);
+    void this.offline.sent();
     if (this.form.controls.email.value) void this.sendMinutesAfterScores();
     else void this.keys.removeOrdinary('email_ba');
     void this.ionic.toast({

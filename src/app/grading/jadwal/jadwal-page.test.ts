@@ -18,6 +18,11 @@ import { MemoryStore } from '../../shell/memory-store';
 import { ORDINARY_STORE, PROTECTED_STORE } from '../../shell/stored-keys';
 import { DetailPage } from '../detail/detail-page';
 import { ExamRecord } from '../exam-types';
+import { MemoryOfflineStorage } from '../offline/memory-offline-storage';
+import { OFFLINE_STORAGE } from '../offline/offline-store';
+import { ScheduleOffline } from '../offline/schedule-offline';
+import { DraftStore } from '../offline/draft-store';
+import { KeptSchedule } from '../offline/kept-schedule';
 import { ProfilPage } from '../profil/profil-page';
 import { exam, exams, round, signedIn } from './jadwal-fixture';
 import { EarlyRounds } from '../../shell/early-rounds';
@@ -195,6 +200,9 @@ beforeEach(async () => {
       { provide: PROTECTED_STORE, useValue: secure },
       { provide: ORDINARY_STORE, useValue: ordinary },
       { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+      { provide: OFFLINE_STORAGE, useValue: new MemoryOfflineStorage() },
+      // The screen's own provider, which a screen built outside a view does not get.
+      ScheduleOffline,
     ],
   });
   JadwalPage.USER_DATA = signedIn(1);
@@ -211,6 +219,8 @@ async function opened(): Promise<JadwalPage> {
 }
 
 const ids = (page: JadwalPage) => page.jadwal.map((r) => r.id);
+const offlineBar = (page: JadwalPage) =>
+  (page as unknown as { offline: ScheduleOffline }).offline.barText();
 
 describe('JadwalPage', () => {
   describe('opening', () => {
@@ -324,30 +334,31 @@ describe('JadwalPage', () => {
   });
 
   describe('failures', () => {
-    it.each([
-      {
-        name: 'no connection',
-        answer: failure(0),
-        message: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
-      },
-      {
-        name: 'a refusal',
-        answer: failure(403, { message: 'Token tidak berlaku' }),
-        message: 'Token tidak berlaku',
-      },
-    ])(
-      'on a refresh with $name: the gesture ends, nothing stays shown and the alert says why',
-      async ({ answer, message }) => {
-        const page = await opened();
-        service.rounds = answer;
-        const gesture = new FakeGesture();
-        await page.handleRefresh(refresh(gesture));
-        expect(gesture.completed).toBe(1);
-        expect(ui.nothingShown()).toBe(true);
-        expect(ui.alerts).toEqual([{ header: 'Gagal memuat pelaksanaan', message }]);
-        expect(page.pelaksanaans).toEqual([]);
-      },
-    );
+    it('keeps the list on a refresh without a connection, with the offline bar and no alert', async () => {
+      const page = await opened();
+      service.rounds = failure(0);
+      const gesture = new FakeGesture();
+      await page.handleRefresh(refresh(gesture));
+      expect(gesture.completed).toBe(1);
+      expect(ui.nothingShown()).toBe(true);
+      expect(ui.alerts).toEqual([]);
+      expect(ids(page)).toEqual(exams(1, 15).map((r) => r.id));
+      expect(page.pelaksanaan?.id).toBe(31);
+      expect(offlineBar(page)).toMatch(/^Offline - data dimuat \d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+    });
+
+    it('keeps the list on a refused refresh and says why', async () => {
+      const page = await opened();
+      service.rounds = failure(422, { message: 'Permintaan ditolak' });
+      const gesture = new FakeGesture();
+      await page.handleRefresh(refresh(gesture));
+      expect(gesture.completed).toBe(1);
+      expect(ui.alerts).toEqual([
+        { header: 'Gagal memuat pelaksanaan', message: 'Permintaan ditolak' },
+      ]);
+      expect(page.jadwal).toHaveLength(15);
+      expect(offlineBar(page)).toBeNull();
+    });
 
     it('on a failed schedule page: the overlay goes, the scroll ends, the list and counter stay', async () => {
       const page = await opened();
@@ -357,16 +368,57 @@ describe('JadwalPage', () => {
       expect(gesture.completed).toBe(1);
       expect(page.jadwal).toHaveLength(15);
       expect(page.paging.page).toBe(2);
-      expect(ui.alerts).toHaveLength(1);
+      expect(ui.alerts).toEqual([]);
+      expect(offlineBar(page)).not.toBeNull();
       expect(ui.toasts).toEqual([]);
     });
 
-    it('on a failed first page: no empty-state, and the overlay is hidden', async () => {
+    it('on a failed first page with nothing kept: no empty-state, the overlay hidden, the alert', async () => {
       service.scheduleFailure = failure(503, 'Server sibuk');
       const page = await opened();
       expect(page.complete).toBe(false);
       expect(ui.nothingShown()).toBe(true);
       expect(ui.alerts).toEqual([{ header: 'Gagal memuat jadwal', message: 'Server sibuk' }]);
+    });
+  });
+
+  describe('the kept schedule', () => {
+    it('shows the last answers at once when the next start finds no connection', async () => {
+      const first = await opened();
+      await first.loadMore(scroll(new FakeGesture()));
+      await settle();
+      service.rounds = failure(0);
+      service.scheduleFailure = failure(0);
+      ui.alerts = [];
+      const again = await opened();
+      expect(ids(again)).toEqual(exams(1, 20).map((r) => r.id));
+      expect(again.pelaksanaans.map((r) => r.id)).toEqual([31, 30]);
+      expect(again.jadwal[0]._jam).toBe('08:00-09:30');
+      expect(again.paging.page).toBe(3);
+      expect(offlineBar(again)).not.toBeNull();
+      expect(ui.alerts).toEqual([]);
+      expect(ui.nothingShown()).toBe(true);
+    });
+
+    it('is replaced by the fresh answer when the service answers, without a second overlay', async () => {
+      await (await opened()).loadMore(scroll(new FakeGesture()));
+      await settle();
+      service.exams.set(31, exams(1, 3));
+      const again = await opened();
+      expect(ids(again)).toEqual([1, 2, 3]);
+      expect(again.paging.page).toBe(2);
+      expect(ui.toasts).toEqual([]);
+      expect(offlineBar(again)).toBeNull();
+    });
+
+    it('belongs to its lecturer: another one starts without it', async () => {
+      await opened();
+      await settle();
+      JadwalPage.USER_DATA = signedIn(2);
+      service.rounds = failure(0);
+      const other = await opened();
+      expect(other.jadwal).toEqual([]);
+      expect(ui.alerts.at(-1)).toMatchObject({ header: 'Gagal memuat pelaksanaan' });
     });
   });
 
@@ -575,6 +627,33 @@ describe('JadwalPage', () => {
         NativeService.reminders = real;
       }
     });
+
+    it.each([
+      { button: 'Simpan & keluar', draftsLeft: 1, signedOut: true },
+      { button: 'Buang & keluar', draftsLeft: 0, signedOut: true },
+      { button: 'Batal', draftsLeft: 1, signedOut: false },
+    ])(
+      'with a draft left asks first; "$button" keeps $draftsLeft draft(s)',
+      async ({ button, draftsLeft, signedOut }) => {
+        const drafts = TestBed.inject(DraftStore);
+        await drafts.save(1, 5, { kualitas: 80, penguasaan: '', revisi: '', email: '' });
+        const page = await opened();
+        await choose(page, 2);
+        expect(ui.alerts.at(-1)).toMatchObject({
+          header: 'Konfirmasi',
+          message: 'Masih ada 1 draf di perangkat ini. Keluar dari akun?',
+        });
+        ui.pressAlertButton(button);
+        await settle();
+        await settle();
+        if (signedOut) await vi.waitFor(() => expect(activity.root).toHaveBeenCalledWith('home'));
+        else expect(activity.root).not.toHaveBeenCalled();
+        expect(await drafts.list(1)).toHaveLength(draftsLeft);
+        // The kept schedule goes with every sign-out.
+        const kept = await TestBed.inject(KeptSchedule).rounds(1);
+        expect(kept === null).toBe(signedOut);
+      },
+    );
 
     it('signs out even when the service cannot be reached, and forgets a lone user name', async () => {
       await secure.set('username', 'dosen');

@@ -8,6 +8,7 @@ import {
   afterNextRender,
   inject,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -38,8 +39,12 @@ import { ActivityService } from '../../shell/activity-service';
 import { EarlyRounds } from '../../shell/early-rounds';
 import { SessionService } from '../../shell/session-service';
 import { StoredKeys } from '../../shell/stored-keys';
+import { NilaiValues } from '../detail/detail-form';
+import { applySentScores } from '../detail/score-submission';
 import * as roles from '../exam-roles';
 import { ExamRecord, JadwalDaftarUjian, UserData } from '../exam-types';
+import { AcceptedItem } from '../offline/outbox-service';
+import { ScheduleOffline } from '../offline/schedule-offline';
 import { ReminderService } from './reminder-service';
 import { PAGE_LIMIT, Paging, lastLoadedPage, mergePage } from './jadwal-paging';
 import {
@@ -57,7 +62,7 @@ import {
   prefetchSheets,
   whenIdle,
 } from './jadwal-sheets';
-import { failureText, isSessionEnded } from '../../services/failure-text';
+import { failureText, isNoAnswer, isSessionEnded } from '../../services/failure-text';
 import { SessionEnd } from '../../shell/session-end';
 import { SEARCH_DELAY_MS } from './jadwal-search';
 import {
@@ -95,6 +100,9 @@ function endGesture(gesture: Gesture | null | undefined): void {
   gesture?.complete();
 }
 
+/** A load that shows no overlay, for a list that is already on screen. */
+const QUIET: Gesture = { complete: () => undefined };
+
 /**
  * The schedule (`jadwal`): the signed-in lecturer's exams of one exam round (`pelaksanaan`),
  * page by page, with the round picker and the menu. Holds the signed-in lecturer for every
@@ -123,6 +131,7 @@ function endGesture(gesture: Gesture | null | undefined): void {
     IonProgressBar,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScheduleOffline],
   templateUrl: './jadwal-page.html',
   styleUrl: './jadwal-page.scss',
 })
@@ -162,6 +171,8 @@ export class JadwalPage implements OnInit {
   /** Set on sign-out: a late answer then schedules no reminder. */
   private signedOut = false;
   private readonly injector = inject(Injector);
+  /** The kept schedule, row marks and the outbox. */
+  protected readonly offline = inject(ScheduleOffline);
 
   paging: Paging = { limit: PAGE_LIMIT, page: 1 };
   /** The shown schedule, in the order of arrival. */
@@ -189,6 +200,10 @@ export class JadwalPage implements OnInit {
 
   /** Bumped whenever the list starts afresh, so that a late answer for the old list is dropped. */
   private generation = 0;
+  /** Set while an older list stays on screen: the next first page takes its place. */
+  private replaceOnAnswer = false;
+  /** When the list on screen was loaded from the service. */
+  private loadedAt: number | null = null;
 
   constructor() {
     addIcons({ ellipsisVertical, caretDown });
@@ -198,6 +213,17 @@ export class JadwalPage implements OnInit {
     this.tickClock();
     NativeService.styleStatusBar('light');
     NativeService.bgStatusBar('28ba62', false);
+    this.offline.outbox.accepted
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((accepted) => this.showAccepted(accepted));
+    await this.loadFirst();
+    // The outbox goes once the list is on screen, so that what the service takes shows on its row.
+    this.offline.start(JadwalPage.USER_DATA, () => void this.reconnected(), this.destroyRef);
+  }
+
+  /** The first load: the kept schedule shows at once, and the service's answer takes its place. */
+  private async loadFirst(): Promise<void> {
+    const kept = await this.showKept();
     const early = this.earlyRounds.takeRounds();
     // Straight after sign-in the rounds are already on their way: a bar in the header shows the
     // load instead of a second overlay over the first one's fade.
@@ -206,7 +232,7 @@ export class JadwalPage implements OnInit {
       return this.getPelaksanaan(null, early);
     }
     this.loading = await this.ionic.loading(undefined, false);
-    await this.getPelaksanaan();
+    await this.getPelaksanaan(kept ? QUIET : undefined);
   }
 
   /** Loads every round (or takes those asked for ahead), chooses the newest, loads its first page. */
@@ -224,6 +250,7 @@ export class JadwalPage implements OnInit {
     if (isErrorResult(answer))
       return this.failed('Gagal memuat pelaksanaan', answer.error, overlay, gesture);
     this.pelaksanaans = listOf<JadwalDaftarUjian>(answer);
+    this.offline.keepRounds(this.lecturerId(), this.pelaksanaans);
     this.changed();
     if (this.pelaksanaans.length > 0) {
       this.pelaksanaan = this.pelaksanaans[0];
@@ -242,16 +269,23 @@ export class JadwalPage implements OnInit {
     if (!this.pelaksanaan) return endGesture(gesture);
     const generation = this.generation;
     const overlay = this.loading;
-    const answer = await this.requestPage(this.pelaksanaan, this.paging.page);
+    const round = this.pelaksanaan;
+    const page = this.replaceOnAnswer ? 1 : this.paging.page;
+    const answer = await this.requestPage(round, page);
     if (generation !== this.generation) return this.endStale(overlay, gesture);
     if (isErrorResult(answer))
       return this.failed('Gagal memuat jadwal', answer.error, overlay, gesture);
     this.complete = true;
     void overlay?.dismiss();
     this.loadingInline = false;
+    this.offline.keepPage(this.lecturerId(), round.id, page, listOf(answer));
+    this.offline.keptSince.set(null);
+    this.loadedAt = Date.now();
+    const shown = this.replaceOnAnswer ? [] : this.jadwal;
+    this.replaceOnAnswer = false;
     const received = this.receive(answer);
     this.wholeRound = received.length < this.paging.limit;
-    const merged = mergePage(this.jadwal, this.paging.page, received);
+    const merged = mergePage(shown, page, received);
     this.jadwal = merged.jadwal;
     this.paging.page = merged.page;
     if (merged.added.length === 0) {
@@ -297,13 +331,14 @@ export class JadwalPage implements OnInit {
     });
   }
 
-  /** Pull-to-refresh: starts afresh from the newest round. */
+  /**
+   * Pull-to-refresh: starts afresh from the newest round and sends what waits in the outbox.
+   * The list stays on screen until the service answers, and stays when it cannot be reached.
+   */
   async handleRefresh(event: RefresherCustomEvent): Promise<void> {
-    this.startAfresh();
-    this.complete = false;
-    this.pelaksanaan = null;
-    this.pelaksanaans = [];
-    this.changed();
+    this.generation++;
+    this.replaceOnAnswer = true;
+    void this.offline.outbox.flush();
     await this.getPelaksanaan(event.target);
   }
 
@@ -379,14 +414,19 @@ export class JadwalPage implements OnInit {
     );
   }
 
-  /** Signs out at the service (whatever it answers), empties the stores and returns to sign-in. */
-  async logout(): Promise<void> {
+  /**
+   * Signs out at the service (whatever it answers), empties the stores and returns to sign-in.
+   * Drafts and the outbox stay for the lecturer's next sign-in unless `dropUnsent` says so.
+   */
+  async logout(dropUnsent = false): Promise<void> {
+    const lecturer = this.lecturerId();
     const overlay = await this.ionic.loading();
     await this.http.post({ url: LOGOUT_PATH, headers: await this.session.authorization() });
     await overlay.dismiss();
     this.signedOut = true;
     await this.reminders.cancelAll();
     await this.keys.clearForSignOut();
+    await this.offline.signOut(lecturer, dropUnsent);
     await this.activity.root('home');
   }
 
@@ -516,7 +556,10 @@ export class JadwalPage implements OnInit {
     await this.signingOut.run(() => this.askAndLogout());
   }
 
+  /** Asks first; when drafts or unsent items are left, what to do with them. */
   private async askAndLogout(): Promise<void> {
+    const unsent = await this.offline.unsentQuestion(this.lecturerId());
+    if (unsent) return this.confirmLogoutWithUnsent(unsent);
     const question = await this.ionic.alert({
       header: 'Konfirmasi',
       message: 'Keluar dari akun?',
@@ -529,19 +572,80 @@ export class JadwalPage implements OnInit {
     if (role === 'confirm') await this.logout();
   }
 
-  /** Nothing stays spinning: the overlay goes, the gesture ends, and the lecturer is told why. */
-  private failed(
+  /** Unsent drafts or outbox items: kept for the next sign-in, dropped, or no sign-out. */
+  private async confirmLogoutWithUnsent(unsent: string): Promise<void> {
+    const question = await this.ionic.alert({
+      header: 'Konfirmasi',
+      message: `${unsent} Keluar dari akun?`,
+      buttons: [
+        { text: 'Simpan & keluar', role: 'confirm' },
+        { text: 'Buang & keluar', role: 'destructive' },
+        { text: 'Batal', role: 'cancel' },
+      ],
+    });
+    const { role } = await question.onDidDismiss();
+    if (role === 'confirm' || role === 'destructive') await this.logout(role === 'destructive');
+  }
+
+  /**
+   * Nothing stays spinning: the overlay goes, the gesture ends. Without a connection the list on
+   * screen, or else the kept one, stays with the offline bar; otherwise the lecturer is told why.
+   */
+  private async failed(
     header: string,
     failure: FailureRecord,
     overlay?: HTMLIonLoadingElement,
     gesture?: Gesture | null,
-  ): void {
+  ): Promise<void> {
     void overlay?.dismiss();
     this.loadingInline = false;
     endGesture(gesture);
     if (isSessionEnded(failure)) void this.sessionEnd.end();
-    else void this.ionic.alert({ header, message: failureText(failure) });
+    else await this.keepListOrTell(header, failure);
     this.changed();
+  }
+
+  /** Without an answer the list on screen, or else the kept one, stays with the offline bar. */
+  private async keepListOrTell(header: string, failure: FailureRecord): Promise<void> {
+    if (this.jadwal.length === 0) await this.showKept();
+    if (isNoAnswer(failure) && this.jadwal.length > 0)
+      this.offline.keptSince.set(this.loadedAt ?? Date.now());
+    else void this.ionic.alert({ header, message: failureText(failure) });
+  }
+
+  /** Shows the kept schedule when there is one; true when it is on screen. */
+  private async showKept(): Promise<boolean> {
+    const view = await this.offline.keptView(this.lecturerId());
+    if (!view) return false;
+    this.pelaksanaans = view.rounds;
+    this.pelaksanaan = view.rounds[0];
+    this.jadwal = this.receive({ data: view.records });
+    this.paging.page = view.pageCount + 1;
+    this.wholeRound = view.lastPageSize < this.paging.limit;
+    this.complete = true;
+    this.loadedAt = view.savedAt;
+    this.replaceOnAnswer = true;
+    this.changed();
+    return true;
+  }
+
+  /** The connection is back: a kept list on screen is loaded afresh. */
+  private async reconnected(): Promise<void> {
+    if (this.offline.keptSince() === null) return;
+    this.replaceOnAnswer = true;
+    await this.getPelaksanaan(QUIET);
+  }
+
+  /** The outbox sent an exam's scores: its row shows them, and its page is loaded afresh. */
+  private showAccepted({ exam, values }: AcceptedItem): void {
+    const record = this.jadwal.find((item) => String(item.id) === exam);
+    if (record) applySentScores(record, JadwalPage.USER_DATA, values as unknown as NilaiValues);
+    this.changed();
+    void this.reloadLastPage();
+  }
+
+  private lecturerId() {
+    return JadwalPage.USER_DATA?.dosen_karyawan.id;
   }
 
   private endStale(

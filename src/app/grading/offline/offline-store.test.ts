@@ -1,0 +1,143 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb';
+import { DraftStore } from './draft-store';
+import { IdbOfflineStorage } from './idb-offline-storage';
+import { KeptSchedule } from './kept-schedule';
+import { MemoryOfflineStorage } from './memory-offline-storage';
+import { OFFLINE_NOTICES } from './offline-notices';
+import { RECORD_VERSION, keys } from './offline-records';
+import { OfflineStorage } from './offline-storage';
+import { OFFLINE_STORAGE, OfflineStore } from './offline-store';
+import { OutboxStore } from './outbox-store';
+
+const values = { kualitas: 80, penguasaan: '85', revisi: 'Bab 2', email: '' };
+
+function setUp(storage: OfflineStorage) {
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: OFFLINE_STORAGE, useValue: storage }],
+  });
+  const notices: string[] = [];
+  TestBed.inject(OfflineStore).notices.subscribe((text) => notices.push(text));
+  return { notices, drafts: TestBed.inject(DraftStore) };
+}
+
+/** Storage whose writes fail as a full device does. */
+class FullStorage extends MemoryOfflineStorage {
+  override async set(): Promise<void> {
+    throw new DOMException('no room', 'QuotaExceededError');
+  }
+}
+
+/** Storage that fails every call, as IndexedDB does where the browser forbids it. */
+class BrokenStorage extends MemoryOfflineStorage {
+  override async get(): Promise<unknown> {
+    throw new DOMException('blocked', 'InvalidStateError');
+  }
+  override async set(): Promise<void> {
+    throw new DOMException('blocked', 'InvalidStateError');
+  }
+  override async entries(): Promise<[string, unknown][]> {
+    throw new DOMException('blocked', 'InvalidStateError');
+  }
+}
+
+describe('the offline store in IndexedDB', () => {
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+    globalThis.IDBKeyRange = FakeKeyRange as unknown as typeof IDBKeyRange;
+  });
+
+  it('keeps drafts per lecturer and exam, and lists only the lecturer’s own', async () => {
+    const { drafts } = setUp(new IdbOfflineStorage());
+    await drafts.save(7, 1, values);
+    await drafts.save(7, 12, { ...values, kualitas: 90 });
+    await drafts.save(70, 1, values);
+    expect((await drafts.list(7)).map((d) => d.exam)).toEqual(['1', '12']);
+    expect((await drafts.get(7, 12))?.values.kualitas).toBe(90);
+    await drafts.discardAll(7);
+    expect(await drafts.list(7)).toEqual([]);
+    expect(await drafts.list(70)).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'from an older version', raw: { v: 0, lecturer: '7', exam: '1', values } },
+    { name: 'damaged', raw: 'not a record' },
+    {
+      name: 'with a bad score',
+      raw: {
+        v: RECORD_VERSION,
+        lecturer: '7',
+        exam: '1',
+        savedAt: 1,
+        values: { ...values, kualitas: {} },
+      },
+    },
+  ])('sets a draft $name aside with a message, and reads the rest', async ({ raw }) => {
+    const storage = new IdbOfflineStorage();
+    const { drafts, notices } = setUp(storage);
+    await storage.set(keys.draft(7, 1), raw);
+    await drafts.save(7, 2, values);
+    expect((await drafts.list(7)).map((d) => d.exam)).toEqual(['2']);
+    expect(notices).toEqual([OFFLINE_NOTICES.draftAside]);
+    const aside = await storage.entries(keys.asidePrefix());
+    expect(aside).toHaveLength(1);
+    expect(aside[0][1]).toMatchObject({ key: keys.draft(7, 1), raw });
+    // Set aside once: the next read finds nothing to complain about.
+    expect(await drafts.get(7, 1)).toBeNull();
+    expect(notices).toHaveLength(1);
+  });
+
+  it('sets an unreadable outbox item aside with its own message', async () => {
+    const storage = new IdbOfflineStorage();
+    const { notices } = setUp(storage);
+    await storage.set(keys.outbox(7, 1), { v: RECORD_VERSION, lecturer: '7' });
+    expect(await TestBed.inject(OutboxStore).list(7)).toEqual([]);
+    expect(notices).toEqual([OFFLINE_NOTICES.outboxAside]);
+  });
+});
+
+describe('the offline store when the device fails', () => {
+  it('says once that the store is full, and reports each refused write', async () => {
+    const { drafts, notices } = setUp(new FullStorage());
+    await expect(drafts.save(7, 1, values)).resolves.toBe('full');
+    await expect(drafts.save(7, 1, values)).resolves.toBe('full');
+    expect(notices).toEqual([OFFLINE_NOTICES.full]);
+  });
+
+  it('goes on in memory when the device store cannot be used, and says so', async () => {
+    const { drafts, notices } = setUp(new BrokenStorage());
+    await expect(drafts.save(7, 1, values)).resolves.toBe('kept');
+    expect((await drafts.get(7, 1))?.values).toEqual(values);
+    expect(notices).toEqual([OFFLINE_NOTICES.unavailable]);
+  });
+});
+
+describe('KeptSchedule', () => {
+  const user = (id: number) => ({ dosen_karyawan: { id, kode: 'K', nama: 'Dosen' } });
+
+  it('keeps pages per lecturer and round; a first page starts the round afresh', async () => {
+    setUp(new MemoryOfflineStorage());
+    const kept = TestBed.inject(KeptSchedule);
+    await kept.keepPage(7, 31, 1, [{ id: 1 }]);
+    await kept.keepPage(7, 31, 2, [{ id: 2 }]);
+    await kept.keepPage(7, 31, 10, [{ id: 10 }]);
+    expect((await kept.pages(7, 31)).map((p) => p.page)).toEqual([1, 2, 10]);
+    await kept.keepPage(7, 31, 1, [{ id: 1 }]);
+    expect((await kept.pages(7, 31)).map((p) => p.page)).toEqual([1]);
+    expect(await kept.pages(8, 31)).toEqual([]);
+  });
+
+  it('forgets a lecturer’s schedule and last-lecturer record on sign-out, not another’s', async () => {
+    setUp(new MemoryOfflineStorage());
+    const kept = TestBed.inject(KeptSchedule);
+    await kept.keepLecturer(user(7));
+    await kept.keepRounds(7, [{ id: 31 } as never]);
+    await kept.keepRounds(8, [{ id: 31 } as never]);
+    await kept.forget(8);
+    expect(await kept.lastLecturer()).not.toBeNull();
+    await kept.forget(7);
+    expect(await kept.lastLecturer()).toBeNull();
+    expect(await kept.rounds(7)).toBeNull();
+  });
+});

@@ -1,0 +1,108 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Subject } from 'rxjs';
+import { IdbOfflineStorage } from './idb-offline-storage';
+import { MemoryOfflineStorage } from './memory-offline-storage';
+import { keys } from './offline-records';
+import { OFFLINE_NOTICES, asideNotice } from './offline-notices';
+import { OfflineStorage, isQuotaError } from './offline-storage';
+
+/** How a write ended: kept on the device, refused for lack of room, or failed otherwise. */
+export type WriteOutcome = 'kept' | 'full' | 'failed';
+
+function deviceStorage(): OfflineStorage {
+  return typeof indexedDB === 'undefined' ? new MemoryOfflineStorage() : new IdbOfflineStorage();
+}
+
+/** The storage behind the offline store; tests put one in memory here. */
+export const OFFLINE_STORAGE = new InjectionToken<OfflineStorage>('offline storage', {
+  providedIn: 'root',
+  factory: deviceStorage,
+});
+
+/**
+ * The device store of drafts, the outbox and the kept schedule. Never fails its callers: a
+ * record that cannot be read is moved aside, a full store is reported, and a store that cannot
+ * be used at all is replaced by one in memory, each time with a notice for the lecturer.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineStore {
+  /** Texts for the lecturer, each sent once when it arises. */
+  readonly notices = new Subject<string>();
+  private full = false;
+  private usable = true;
+
+  private storage = inject(OFFLINE_STORAGE);
+
+  /** The record under the key when the reader accepts it; an unreadable one is set aside. */
+  async read<T>(key: string, reader: (value: unknown) => T | null): Promise<T | null> {
+    const raw = await this.guard(() => this.storage.get(key), undefined);
+    if (raw === undefined) return null;
+    const value = reader(raw);
+    if (value === null) await this.setAside(key, raw);
+    return value;
+  }
+
+  /** Every readable record under the prefix, in key order; unreadable ones are set aside. */
+  async list<T>(prefix: string, reader: (value: unknown) => T | null): Promise<T[]> {
+    const found: T[] = [];
+    for (const [key, raw] of await this.guard(() => this.storage.entries(prefix), [])) {
+      const value = reader(raw);
+      if (value === null) await this.setAside(key, raw);
+      else found.push(value);
+    }
+    return found;
+  }
+
+  async write(key: string, value: unknown): Promise<WriteOutcome> {
+    try {
+      await this.storage.set(key, value);
+      this.full = false;
+      return 'kept';
+    } catch (failure) {
+      if (isQuotaError(failure)) {
+        if (!this.full) this.notices.next(OFFLINE_NOTICES.full);
+        this.full = true;
+        return 'full';
+      }
+      if (!this.fallBackToMemory()) return 'failed';
+      return this.write(key, value);
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.guard(() => this.storage.del(key), undefined);
+  }
+
+  /** Removes every record under the prefix. */
+  async removeAll(prefix: string): Promise<void> {
+    for (const [key] of await this.guard(() => this.storage.entries(prefix), []))
+      await this.remove(key);
+  }
+
+  /** Keeps what could not be read under its own key, out of the way, and says so. */
+  private async setAside(key: string, raw: unknown): Promise<void> {
+    const at = Date.now();
+    const kept = await this.write(keys.aside(key, at), { key, at, raw });
+    // Without room to keep it aside it stays where it is, and is passed over again next time.
+    if (kept === 'kept') await this.remove(key);
+    const notice = asideNotice(key);
+    if (notice) this.notices.next(notice);
+  }
+
+  private async guard<T>(run: () => Promise<T>, otherwise: T): Promise<T> {
+    try {
+      return await run();
+    } catch {
+      return this.fallBackToMemory() ? this.guard(run, otherwise) : otherwise;
+    }
+  }
+
+  /** Once per page: the device store failed, so from now on this page keeps things in memory. */
+  private fallBackToMemory(): boolean {
+    if (!this.usable) return false;
+    this.usable = false;
+    this.storage = new MemoryOfflineStorage();
+    this.notices.next(OFFLINE_NOTICES.unavailable);
+    return true;
+  }
+}

@@ -1,0 +1,126 @@
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { startWith } from 'rxjs';
+import { SessionService } from '../../shell/session-service';
+import { ExamRecord, Id, JadwalDaftarUjian, UserData } from '../exam-types';
+import { watchConnection } from './connection-watch';
+import { DraftStore } from './draft-store';
+import { KeptSchedule } from './kept-schedule';
+import { keptTime } from './kept-time';
+import { OutboxService } from './outbox-service';
+import { OutboxStore } from './outbox-store';
+import { RowMark, rowMarks, unsentSummary } from './row-marks';
+
+/** What the schedule shows from the device when the service cannot be reached. */
+export interface KeptView {
+  rounds: JadwalDaftarUjian[];
+  /** The first round's kept records as received, page after page. */
+  records: ExamRecord[];
+  /** How many pages were kept: the next one to ask for follows them. */
+  pageCount: number;
+  /** How many records the last kept page held: a short page was the round's last. */
+  lastPageSize: number;
+  savedAt: number;
+}
+
+/**
+ * The schedule screen's part in offline grading: the kept schedule with its bar, the marks of
+ * rows with unsent work, the outbox's runs, and what sign-out must ask first.
+ */
+@Injectable()
+export class ScheduleOffline {
+  private readonly kept = inject(KeptSchedule);
+  private readonly drafts = inject(DraftStore);
+  private readonly outboxStore = inject(OutboxStore);
+  readonly outbox = inject(OutboxService);
+
+  /** When the shown schedule was loaded, while it is the kept one; null while it is fresh. */
+  readonly keptSince = signal<number | null>(null);
+  readonly marks = signal<Map<string, RowMark>>(new Map());
+
+  constructor() {
+    this.outbox.changes
+      .pipe(startWith(undefined), takeUntilDestroyed())
+      .subscribe(() => void this.refreshMarks());
+  }
+
+  /** The bar's text: "Offline - data dimuat <waktu>". */
+  barText(): string | null {
+    const since = this.keptSince();
+    return since === null ? null : `Offline - data dimuat ${keptTime(since)}`;
+  }
+
+  markOf(item: ExamRecord): RowMark | undefined {
+    return this.marks().get(String(item.id));
+  }
+
+  /** The service's reason on a row whose submission was refused. */
+  refusalOf(item: ExamRecord): string | undefined {
+    const mark = this.markOf(item);
+    return mark?.kind === 'draft' ? mark.refusal : undefined;
+  }
+
+  /** Starts the outbox and keeps the lecturer for a start without a connection. */
+  start(user: UserData | null, reconnected: () => void, destroy: DestroyRef): void {
+    if (user) void this.kept.keepLecturer(user);
+    this.outbox.start();
+    destroy.onDestroy(watchConnection(reconnected));
+  }
+
+  /** The kept rounds and the first round's kept pages, or null without a kept page. */
+  async keptView(lecturer: Id | undefined): Promise<KeptView | null> {
+    if (lecturer === undefined) return null;
+    const rounds = await this.kept.rounds(lecturer);
+    if (!rounds || rounds.rounds.length === 0) return null;
+    const pages = await this.kept.pages(lecturer, rounds.rounds[0].id);
+    if (pages.length === 0) return null;
+    return {
+      rounds: rounds.rounds,
+      records: pages.flatMap((page) => page.records as ExamRecord[]),
+      pageCount: pages.length,
+      lastPageSize: pages[pages.length - 1].records.length,
+      savedAt: Math.min(rounds.savedAt, ...pages.map((page) => page.savedAt)),
+    };
+  }
+
+  keepRounds(lecturer: Id | undefined, rounds: JadwalDaftarUjian[]): void {
+    if (lecturer !== undefined) void this.kept.keepRounds(lecturer, structuredClone(rounds));
+  }
+
+  /** Keeps a page as received: copied now, before the screen adds its display texts. */
+  keepPage(lecturer: Id | undefined, round: Id, page: number, records: unknown[]): void {
+    if (lecturer !== undefined)
+      void this.kept.keepPage(lecturer, round, page, structuredClone(records));
+  }
+
+  /** The question sign-out must ask first, or null when nothing unsent would be left. */
+  async unsentQuestion(lecturer: Id | undefined): Promise<string | null> {
+    if (lecturer === undefined) return null;
+    const [drafts, waiting] = await Promise.all([
+      this.drafts.list(lecturer),
+      this.outboxStore.list(lecturer),
+    ]);
+    return unsentSummary(drafts.length, waiting.length);
+  }
+
+  /** Sign-out: the kept schedule goes; drafts and the outbox only when the lecturer said so. */
+  async signOut(lecturer: Id | undefined, dropUnsent: boolean): Promise<void> {
+    if (lecturer === undefined) return;
+    await this.kept.forget(lecturer);
+    if (dropUnsent) {
+      await this.drafts.discardAll(lecturer);
+      await this.outboxStore.removeAll(lecturer);
+      this.outbox.changed();
+    }
+  }
+
+  private async refreshMarks(): Promise<void> {
+    const lecturer = SessionService.user?.dosen_karyawan.id;
+    if (lecturer === undefined) return;
+    const [drafts, waiting] = await Promise.all([
+      this.drafts.list(lecturer),
+      this.outboxStore.list(lecturer),
+    ]);
+    this.marks.set(rowMarks(drafts, waiting));
+  }
+}
