@@ -124,6 +124,8 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await scrollToEnd(page);
     await page.locator('ion-toast').waitFor();
     await check(page, 'toast');
+    // Let the toast go first: under the menu's backdrop it would be measured dimmed.
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await overlaySettled(page, 'ion-popover');
