@@ -1,12 +1,12 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage } from '../e2e/support/browser';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_API_KEY } from '../server/stand-in-settings';
+import { freePort, waitUntilUp } from './stand-in-process';
 
 // The time a browser takes to load the app and sign in as a lecturer, idle and while a flood of
 // wrong passwords comes from another address (16, then 50 connections), all in one run. The
@@ -47,30 +47,6 @@ function one() {
 for (let i = 0; i < connections; i++) one();
 parentPort.on('message', () => { stopped = true; agent.destroy(); parentPort.postMessage(statuses); });
 `;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitUntilUp(url: string, server: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (server.exitCode !== null) throw new Error('the stand-in ended before it answered');
-    try {
-      if ((await fetch(`${url}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wait) => setTimeout(wait, 100));
-  }
-  throw new Error('the stand-in did not answer within 20 s');
-}
 
 /** Milliseconds from opening the app in a fresh phone context to the first row of the schedule. */
 async function loadAndSignIn(browser: Browser, url: string): Promise<number> {

@@ -1,13 +1,13 @@
 import autocannon from 'autocannon';
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { encodeParams } from '../src/app/services/wire-encoding';
 import { R } from '../server/db/demo-exams';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_API_KEY } from '../server/stand-in-settings';
 import { scheduleParams } from '../server/test-support/app-client';
+import { freePort, waitUntilUp } from './stand-in-process';
 
 // Throughput and p99 latency of the schedule request (one page of 15 whole exam records, as the
 // app asks for it) beside a trivial route of the same server, at 50 connections. The server
@@ -21,30 +21,6 @@ const GOAL_RATIO = 0.5;
 const WORKERS = 4;
 const ROOT = resolve(__dirname, '..');
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitUntilUp(url: string, server: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (server.exitCode !== null) throw new Error('the stand-in ended before it answered');
-    try {
-      if ((await fetch(`${url}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wait) => setTimeout(wait, 100));
-  }
-  throw new Error('the stand-in did not answer within 20 s');
-}
 
 async function signIn(url: string): Promise<{ token: string; dosenId: number }> {
   const sso = await fetch(`${url}/sso/login`, {
