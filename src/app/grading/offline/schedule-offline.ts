@@ -62,6 +62,8 @@ export class ScheduleOffline {
 
   /** Starts the outbox and keeps the lecturer for a start without a connection. */
   start(user: UserData | null, reconnected: () => void, destroy: DestroyRef): void {
+    // The first load may outlast the screen (sign-out, a new root): then nothing is started.
+    if (destroy.destroyed) return;
     if (user) void this.kept.keepLecturer(user);
     this.outbox.start();
     destroy.onDestroy(watchConnection(reconnected));
