@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StandInInstance, startStandIn } from '../stand-in-instance';
 
@@ -5,11 +8,18 @@ import { StandInInstance, startStandIn } from '../stand-in-instance';
 // page no permission to read the answer.
 
 let standIn: StandInInstance;
+// A host page of its own, so that the test does not need the app's production build.
+let appDir: string;
 
 beforeAll(async () => {
-  standIn = await startStandIn({ crossOriginForm: true });
+  appDir = mkdtempSync(join(tmpdir(), 'sentawi-form-origin-'));
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  standIn = await startStandIn({ crossOriginForm: true, appDir });
 });
-afterAll(() => standIn?.stop());
+afterAll(async () => {
+  await standIn?.stop();
+  rmSync(appDir, { recursive: true, force: true });
+});
 
 describe('the cross-origin minutes form', () => {
   it('stores a response posted from another origin and answers without CORS headers', async () => {
