@@ -1,12 +1,10 @@
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage } from '../e2e/support/browser';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_API_KEY } from '../server/stand-in-settings';
-import { freePort, waitUntilUp } from './stand-in-process';
+import { startStandInProcess } from './stand-in-process';
 
 // The time a browser takes to load the app and sign in as a lecturer, idle and while a flood of
 // wrong passwords comes from another address (16, then 50 connections), all in one run. The
@@ -99,17 +97,10 @@ async function underFlood(
 
 async function main(): Promise<void> {
   if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('run npx ng build first');
-  const dataDir = mkdtempSync(join(tmpdir(), 'sentawi-flood-'));
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const standIn = await startStandInProcess('sentawi-flood-');
+  const url = standIn.url;
   const browser = await launchBrowser();
   try {
-    await waitUntilUp(url, server);
     await loadAndSignIn(browser, url); // not counted: Chromium starts its helpers on the first page
     const idle = await measure(browser, url);
     console.log(`load and sign in, median of ${RUNS}: idle ${idle} ms`);
@@ -129,11 +120,7 @@ async function main(): Promise<void> {
     process.exitCode = met ? 0 : 1;
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
-    await new Promise((done) =>
-      server.exitCode !== null ? done(null) : server.once('exit', done),
-    );
-    rmSync(dataDir, { recursive: true, force: true });
+    await standIn.stop();
   }
 }
 

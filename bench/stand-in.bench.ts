@@ -1,13 +1,10 @@
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+
 import { encodeParams } from '../src/app/services/wire-encoding';
 import { R } from '../server/db/demo-exams';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_API_KEY } from '../server/stand-in-settings';
 import { scheduleParams } from '../server/test-support/app-client';
-import { freePort, waitUntilUp } from './stand-in-process';
+import { startStandInProcess } from './stand-in-process';
 
 // Throughput and p99 latency of the schedule request (one page of 15 whole exam records, as the
 // app asks for it) beside a trivial route of the same server, at 50 connections. The server
@@ -19,7 +16,6 @@ const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
 const GOAL_RATIO = 0.5;
 // Load from several threads, so that reading large answers does not make the client the limit.
 const WORKERS = 4;
-const ROOT = resolve(__dirname, '..');
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 async function signIn(url: string): Promise<{ token: string; dosenId: number }> {
@@ -68,16 +64,9 @@ function line(name: string, f: Figures): string {
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'sentawi-bench-'));
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const standIn = await startStandInProcess('sentawi-bench-');
+  const url = standIn.url;
   try {
-    await waitUntilUp(url, server);
     const { token, dosenId } = await signIn(url);
     const scheduleUrl = `${url}/api/nilai-ujian?${encodeParams(scheduleParams(R.skripsiOpen, dosenId))}`;
     const auth = { ...FORM, Authorization: `Bearer ${token}` };
@@ -101,11 +90,7 @@ async function main(): Promise<void> {
     );
     process.exitCode = met ? 0 : 1;
   } finally {
-    server.kill('SIGTERM');
-    await new Promise((done) =>
-      server.exitCode !== null ? done(null) : server.once('exit', done),
-    );
-    rmSync(dataDir, { recursive: true, force: true });
+    await standIn.stop();
   }
 }
 
