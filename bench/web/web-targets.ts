@@ -13,8 +13,7 @@ const SETTLE_MS = 2000;
 const api = (path: string) => new RegExp(`/api/${path}(\\?|$)`);
 
 export function appTarget(url: string, password: string): WebTarget {
-  const field = (page: Page, name: string) =>
-    page.locator(`ion-input[formcontrolname="${name}"] input`);
+  const field = (page: Page, name: string) => page.locator(`app-home input[name="${name}"]`);
   const sheet = (page: Page) => page.locator('ion-modal app-detail');
   const rounds = { method: 'GET', url: api('jadwal-pendaftaran-proposal-skripsi') };
   const schedule = { method: 'GET', url: api('nilai-ujian') };

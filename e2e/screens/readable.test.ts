@@ -106,7 +106,7 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     const signInPage = await phonePage(env.browser);
     await signInPage.emulateMedia({ colorScheme: scheme });
     await signInPage.goto(`${env.standIn.url}/home`);
-    await signInPage.locator('app-home ion-checkbox.hydrated').waitFor();
+    await signInPage.locator('app-home ion-button.submit.hydrated').waitFor();
     await check(signInPage, 'sign-in');
     expect(await themeColour(signInPage)).toEqual([scheme === 'light' ? '#28ba62' : '#428cff']);
     await signInPage.context().close();

@@ -13,9 +13,9 @@ export async function openApp(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-/** Waits for the sign-in form. */
+/** Waits for the sign-in form: its button has rendered. */
 export async function signInForm(page: Page): Promise<void> {
-  await page.locator('app-home ion-checkbox.hydrated').waitFor();
+  await page.locator('app-home ion-button.submit.hydrated').waitFor();
 }
 
 export function usernameField(page: Page): Locator {

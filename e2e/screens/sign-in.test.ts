@@ -85,6 +85,15 @@ describe('sign-in screen', () => {
     expect(await page.locator('ion-loading').count()).toBe(0);
   });
 
+  it('sends with the keyboard\'s "go" key in the password field', async () => {
+    page = await openApp(env.browser, env.standIn.url);
+    await usernameField(page).fill('ratna');
+    await passwordField(page).fill('bukan-sandinya');
+    await passwordField(page).press('Enter');
+    await alert(page).waitFor();
+    await expect(alert(page).locator('.alert-title').innerText()).resolves.toBe('Login gagal');
+  });
+
   it('shows the refusal of an account that is no lecturer', async () => {
     page = await openApp(env.browser, env.standIn.url);
     await sendSignIn(page, 'andi.mhs', env.standIn.settings.demoPassword);

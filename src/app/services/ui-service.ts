@@ -53,6 +53,14 @@ function isScreenType(value: unknown): value is ScreenType {
   return typeof value === 'function';
 }
 
+/**
+ * What the error check reads of a form: a form group, or a lighter form of the same shape (the
+ * sign-in screen's, which starts without the forms library).
+ */
+export interface ControlLookup {
+  get(name: string): Pick<AbstractControl, 'invalid' | 'dirty' | 'touched' | 'errors'> | null;
+}
+
 function controlOf(form: FormGroup, name: string): AbstractControl | null {
   return form.get(name);
 }
@@ -308,8 +316,8 @@ export class UiService {
    * Whether the control should show an error: invalid after the user edited or touched it,
    * and, when an error key is given, failing that check.
    */
-  static getStatusErroFormBuilder(form: FormGroup, name: string, errorKey?: string): boolean {
-    const control = controlOf(form, name);
+  static getStatusErroFormBuilder(form: ControlLookup, name: string, errorKey?: string): boolean {
+    const control = form.get(name);
     if (!control || !control.invalid || !(control.dirty || control.touched)) return false;
     if (!errorKey) return true;
     return control.errors !== null && errorKey in control.errors;

@@ -5,12 +5,8 @@ import {
   OnInit,
   inject,
 } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { environment } from '../../../environments/environment';
 import { FailureRecord, HttpService, isErrorResult } from '../../services/http-service';
 import { lastSignInName, rememberSignInName } from '../../shell/sign-in-memory';
@@ -21,6 +17,8 @@ import { ActivityService } from '../../shell/activity-service';
 import { ScheduleSkeleton } from '../../shell/schedule-skeleton';
 import { SessionService } from '../../shell/session-service';
 import { StoredKeys } from '../../shell/stored-keys';
+import { SignInControl } from './sign-in-control';
+import { SignInForm } from './sign-in-form';
 import { signInFailureMessage, rememberedValues, ssoParams, ssoTokenOf } from './sign-in-rules';
 
 /** Why a sign-in ended on this screen: the failed answer, when there was one. */
@@ -28,18 +26,14 @@ interface SignInRefusal {
   failure: FailureRecord | null;
 }
 
-/** The sign-in screen: single sign-on with the institution's account. */
+/**
+ * The sign-in screen: single sign-on with the institution's account. Its fields are the
+ * browser's own: the framework's field and checkbox components, with the forms library, would
+ * nearly double the code that must arrive before the screen can be used.
+ */
 @Component({
   selector: 'app-home',
-  imports: [
-    ReactiveFormsModule,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonButton,
-    IonCheckbox,
-    ScheduleSkeleton,
-  ],
+  imports: [IonContent, IonButton, ScheduleSkeleton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -55,11 +49,7 @@ export class HomePage implements OnInit {
   private readonly signingIn = new OneAtATime();
 
   /** `ingatkan`: remember the credentials on the device. */
-  readonly form = inject(FormBuilder).nonNullable.group({
-    ingatkan: false,
-    username: ['', Validators.required],
-    password: ['', Validators.required],
-  });
+  readonly form = new SignInForm();
   /** True while the password shows in clear text. */
   view = false;
   readonly logoUrl = environment.logoUrl;
@@ -84,6 +74,21 @@ export class HomePage implements OnInit {
   /** "Lihat" / "Tutup": shows or hides the password. */
   toggleView(): void {
     this.view = !this.view;
+  }
+
+  /** A field's text as the lecturer typed it. */
+  protected enterText(control: SignInControl<string>, event: Event): void {
+    control.enter((event.target as HTMLInputElement).value);
+  }
+
+  protected enterTick(event: Event): void {
+    this.form.controls.ingatkan.enter((event.target as HTMLInputElement).checked);
+  }
+
+  /** The form's submission, by the button or the keyboard's "go": the page stays. */
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.setLogin();
   }
 
   /** Sends the sign-in: single sign-on, then the hand-off to the examination service; once. */
