@@ -55,7 +55,7 @@ async function loadAndSignIn(browser: Browser, url: string): Promise<number> {
     await page.getByLabel('Username').fill('ratna');
     await page.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.locator('app-jadwal ion-item.exam').first().waitFor({ timeout: 300_000 });
+    await page.locator('app-jadwal button.exam').first().waitFor({ timeout: 300_000 });
     return Date.now() - start;
   } finally {
     await page.context().close();

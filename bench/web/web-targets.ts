@@ -20,7 +20,7 @@ export function appTarget(url: string, password: string): WebTarget {
   return {
     name: 'Sentawi',
     url,
-    rowSelector: 'app-jadwal ion-item.exam',
+    rowSelector: 'app-jadwal button.exam',
     sheetSelector: 'app-detail ion-card.info',
     rowsRequest: schedule,
     paths: {
@@ -38,7 +38,7 @@ export function appTarget(url: string, password: string): WebTarget {
       await field(page, 'username').pressSequentially(DEMO_LECTURER, { delay: KEY_DELAY_MS });
       await field(page, 'password').pressSequentially(password, { delay: KEY_DELAY_MS });
     },
-    row: (page) => page.locator('app-jadwal ion-item.exam').first(),
+    row: (page) => page.locator('app-jadwal button.exam').first(),
     async askToSubmit(page) {
       await sheet(page).locator('#kualitas input').fill('80');
       await sheet(page).locator('#penguasaan input').fill('85');

@@ -67,7 +67,7 @@ export class GradingJourney {
   }
 
   examRows(): Locator {
-    return this.page.locator('app-jadwal ion-item.exam');
+    return this.page.locator('app-jadwal button.exam');
   }
 
   examRow(student: string): Locator {

@@ -115,7 +115,7 @@ describe('two fast taps on the session', () => {
       await page.getByLabel('Username').fill('ratna');
       await page.getByLabel('Password').fill(env.standIn.settings.demoPassword);
       await page.getByRole('button', { name: 'Sign in' }).dblclick();
-      await page.locator('app-jadwal ion-item.exam').first().waitFor();
+      await page.locator('app-jadwal button.exam').first().waitFor();
       await page.waitForTimeout(600);
       expect(signIns).toHaveLength(1);
     } finally {

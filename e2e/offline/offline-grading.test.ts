@@ -132,7 +132,7 @@ describe('the outbox', () => {
     const context = journey.page.context();
     const second = await context.newPage();
     await second.goto(`${env.standIn.url}/jadwal`);
-    await second.locator('app-jadwal ion-item.exam').first().waitFor();
+    await second.locator('app-jadwal button.exam').first().waitFor();
     const posts = countScorePosts(journey.page, second);
     const student = CASES.thesisStored;
     // Back to the first tab: a tab in the background gets no animation frames.
@@ -146,8 +146,8 @@ describe('the outbox', () => {
     await rowMark(journey, student).getByText('71.00').waitFor();
     // The other tab heard the same online event, and shows what the first one sent.
     await second
-      .locator('app-jadwal ion-item.exam', { hasText: student })
-      .locator('ion-badge[slot="end"]', { hasText: '71.00' })
+      .locator('app-jadwal button.exam', { hasText: student })
+      .locator('.badge[slot="end"]', { hasText: '71.00' })
       .waitFor();
     await expect.poll(() => minutesFor(journey!, student).then((m) => m.length)).toBe(1);
     expect(posts()).toBe(1);

@@ -37,7 +37,7 @@ export function countScorePosts(...pages: Page[]): () => number {
 
 /** The mark at the end of the student's row: "Draf", "Menunggu dikirim" or the average. */
 export function rowMark(journey: GradingJourney, student: string) {
-  return journey.examRow(student).locator('ion-badge[slot="end"]');
+  return journey.examRow(student).locator('.badge[slot="end"]');
 }
 
 /** The offline bar of the schedule. */
@@ -89,5 +89,5 @@ export async function signInAgain(page: Page, username: string, password: string
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('app-jadwal ion-item.exam').first().waitFor();
+  await page.locator('app-jadwal button.exam').first().waitFor();
 }

@@ -130,9 +130,7 @@ describe('defense day', () => {
     await expect
       .poll(() => shownNames().then((n) => n.sort()))
       .toEqual(firstPage.map((r) => r.nama).sort());
-    expect(await page.locator('app-jadwal ion-item.exam .mark-belum').count()).toBe(
-      firstPage.length,
-    );
+    expect(await page.locator('app-jadwal button.exam .mark-belum').count()).toBe(firstPage.length);
 
     await page.getByRole('button', { name: 'Muat semua jadwal' }).click();
     await expect.poll(countLine).toBe(`${whole.length} belum dinilai`);
@@ -144,7 +142,7 @@ describe('defense day', () => {
 
     await page.getByRole('button', { name: 'Semua', exact: true }).click();
     await expect.poll(() => examRows(page).count()).toBe(20);
-    expect(await page.locator('app-jadwal ion-item.exam .mark-tanpa').count()).toBe(
+    expect(await page.locator('app-jadwal button.exam .mark-tanpa').count()).toBe(
       all.filter((r) => r.noSeat === 1).length,
     );
   });

@@ -50,7 +50,7 @@ export async function signIn(page: Page, username: string, password: string, rem
 }
 
 export function examRows(page: Page): Locator {
-  return page.locator('app-jadwal ion-item.exam');
+  return page.locator('app-jadwal button.exam');
 }
 
 /** The visible alert and its texts. */

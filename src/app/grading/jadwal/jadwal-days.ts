@@ -8,15 +8,24 @@ export interface ScheduleRow {
   position: number;
 }
 
+/**
+ * Times as the service writes them ("08:00:00") in order. A plain comparison: they are ASCII
+ * digits of one length, and a locale-aware one costs far more on a slow phone.
+ */
+function byTime(a: string, b: string): number {
+  if (a === b) return 0;
+  return a < b ? -1 : 1;
+}
+
 /** The rows of one day under their header; today's group comes first. */
-export interface DayGroup {
+export interface DayGroup<R extends ScheduleRow = ScheduleRow> {
   tanggal: string;
   /** "Hari ini" for today, else the date, e.g. "Selasa, 22 Desember 2026". */
   title: string;
   /** The date under "Hari ini"; empty for the other days. */
   subtitle: string;
   today: boolean;
-  rows: ScheduleRow[];
+  rows: R[];
 }
 
 export const TODAY_TITLE = 'Hari ini';
@@ -44,9 +53,9 @@ function startOf(record: ExamRecord): string {
  * The list as days: today's exams first, by start time, then the other days in the order of
  * the list. The rows keep their positions in the whole list.
  */
-export function groupByDay(rows: readonly ScheduleRow[], now: Date): DayGroup[] {
+export function groupByDay<R extends ScheduleRow>(rows: readonly R[], now: Date): DayGroup<R>[] {
   const today = dateText(now);
-  const groups = new Map<string, DayGroup>();
+  const groups = new Map<string, DayGroup<R>>();
   for (const row of rows) {
     const tanggal = row.record.tanggal;
     let group = groups.get(tanggal);
@@ -64,7 +73,7 @@ export function groupByDay(rows: readonly ScheduleRow[], now: Date): DayGroup[] 
     group.rows.push(row);
   }
   const todays = groups.get(today);
-  if (todays) todays.rows.sort((a, b) => startOf(a.record).localeCompare(startOf(b.record)));
+  if (todays) todays.rows.sort((a, b) => byTime(startOf(a.record), startOf(b.record)));
   return [...groups.values()].sort((a, b) => Number(b.today) - Number(a.today));
 }
 
@@ -80,7 +89,7 @@ export function nextExamOfToday(
   const clock = `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
   const upcoming = records
     .filter((r) => r.tanggal === today && r.selesai > clock)
-    .sort((a, b) => startOf(a).localeCompare(startOf(b)));
+    .sort((a, b) => byTime(startOf(a), startOf(b)));
   const next = upcoming[0];
   if (!next) return null;
   return { id: next.id, state: startOf(next) <= clock ? 'berlangsung' : 'berikutnya' };

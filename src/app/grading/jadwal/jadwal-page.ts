@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -22,7 +21,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -122,10 +120,8 @@ const QUIET: Gesture = { complete: () => undefined };
     IonRefresherContent,
     IonCard,
     IonCardContent,
-    IonList,
     IonItem,
     IonLabel,
-    IonBadge,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonProgressBar,
@@ -186,6 +182,12 @@ export class JadwalPage implements OnInit {
   loading?: HTMLIonLoadingElement;
   /** True while the first load right after sign-in runs, shown as a bar in the header. */
   loadingInline = false;
+  /**
+   * Pull-to-refresh and infinite scroll are built once the first list is on screen (or its
+   * load has ended): before that they have nothing to act on, and building them would hold up
+   * the first rows on a slow phone.
+   */
+  gesturesReady = false;
 
   /** The chosen filter chip and search text: a view over the loaded rows only. */
   filter: ScheduleFilter = 'semua';
@@ -217,6 +219,8 @@ export class JadwalPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((accepted) => this.showAccepted(accepted));
     await this.loadFirst();
+    this.gesturesReady = true;
+    this.changes.markForCheck();
     // The outbox goes once the list is on screen, so that what the service takes shows on its row.
     this.offline.start(JadwalPage.USER_DATA, () => void this.reconnected(), this.destroyRef);
   }
@@ -625,6 +629,7 @@ export class JadwalPage implements OnInit {
     this.complete = true;
     this.loadedAt = view.savedAt;
     this.replaceOnAnswer = true;
+    this.gesturesReady = true;
     this.changed();
     return true;
   }

@@ -30,18 +30,19 @@ export function gradingMark(
   user: UserData | null,
   scorable: ScorableSeat = holdsScorableSeat,
 ): GradingMark {
-  if (!scorable(record, user)) return 'tanpa';
-  // Scored when the lecturer's own seat holds a stored score: the average the row then shows.
-  return ownAverage(record, user) === null ? 'belum' : 'dinilai';
+  return gradingOf(record, user, scorable).mark;
 }
 
-/** The rows still to be scored by the lecturer; rows without a scorable seat never count. */
-export function ungradedRecords(
-  records: readonly ExamRecord[],
+/** The row's mark and, on a scored seat, the lecturer's own average that it then shows. */
+export function gradingOf(
+  record: ExamRecord,
   user: UserData | null,
   scorable: ScorableSeat = holdsScorableSeat,
-): ExamRecord[] {
-  return records.filter((r) => gradingMark(r, user, scorable) === 'belum');
+): { mark: GradingMark; average: string | null } {
+  if (!scorable(record, user)) return { mark: 'tanpa', average: null };
+  // Scored when the lecturer's own seat holds a stored score.
+  const average = ownAverage(record, user);
+  return { mark: average === null ? 'belum' : 'dinilai', average };
 }
 
 /** The schedule's filter chips: all rows, or the ones still to be scored. */

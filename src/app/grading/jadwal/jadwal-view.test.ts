@@ -114,6 +114,26 @@ describe('what is still to be scored', () => {
     ]);
   });
 
+  it('gives each shown row its mark and the lecturer’s own average, once per view', () => {
+    const view = scheduleView({
+      jadwal: list,
+      filter: 'semua',
+      query: '',
+      user,
+      now: NOW,
+      wholeRound: true,
+      scorable,
+    });
+    expect(view.groups.flatMap((g) => g.rows.map((r) => [r.record.id, r.mark, r.average]))).toEqual(
+      [
+        [1, 'dinilai', '82.50'],
+        [2, 'belum', null],
+        [3, 'belum', null],
+        [4, 'tanpa', null],
+      ],
+    );
+  });
+
   it('counts and filters the same rows, never one without a scorable seat', () => {
     const view = scheduleView({
       jadwal: list,

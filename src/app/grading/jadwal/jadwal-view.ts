@@ -1,7 +1,14 @@
 import { ExamRecord, Id, UserData } from '../exam-types';
-import { DayGroup, NEXT_EXAM_TEXT, groupByDay, nextExamOfToday } from './jadwal-days';
+import { DayGroup, NEXT_EXAM_TEXT, ScheduleRow, groupByDay, nextExamOfToday } from './jadwal-days';
+import { RoleLabel, roleLabel } from './jadwal-rows';
 import { searchRecords } from './jadwal-search';
-import { ScheduleFilter, ScorableSeat, ungradedRecords } from './jadwal-ungraded';
+import {
+  GradingMark,
+  ScheduleFilter,
+  ScorableSeat,
+  gradingOf,
+  holdsScorableSeat,
+} from './jadwal-ungraded';
 
 /** What the schedule shows over its loaded rows. */
 export interface ScheduleViewInput {
@@ -15,8 +22,16 @@ export interface ScheduleViewInput {
   scorable?: ScorableSeat;
 }
 
+/** A shown row with what it says of the lecturer's seat, worked out once per view. */
+export interface ShownRow extends ScheduleRow {
+  mark: GradingMark;
+  /** The lecturer's own stored average; only on a "dinilai" row. */
+  average: string | null;
+  role: RoleLabel | null;
+}
+
 export interface ScheduleView {
-  groups: DayGroup[];
+  groups: DayGroup<ShownRow>[];
   /** Rows still to be scored among the loaded ones. */
   ungraded: number;
   countText: string;
@@ -31,12 +46,14 @@ export interface ScheduleView {
  * with today first. A view only: the list, its order, paging and merge stay as loaded.
  */
 export function scheduleView(input: ScheduleViewInput): ScheduleView {
-  const { jadwal, filter, query, user, now, wholeRound, scorable } = input;
-  const positions = new Map<ExamRecord, number>(jadwal.map((record, i) => [record, i + 1]));
-  const ungraded = ungradedRecords(jadwal, user, scorable);
+  const { jadwal, filter, query, user, now, wholeRound, scorable = holdsScorableSeat } = input;
+  const rowOf = new Map<ExamRecord, ShownRow>(
+    jadwal.map((record, i) => [record, shownRow(record, i + 1, user, scorable)]),
+  );
+  const ungraded = jadwal.filter((record) => rowOf.get(record)?.mark === 'belum');
   const chosen = filter === 'belum' ? ungraded : jadwal;
   const shown = searchRecords(chosen, query);
-  const rows = shown.map((record) => ({ record, position: positions.get(record) ?? 0 }));
+  const rows = shown.flatMap((record) => rowOf.get(record) ?? []);
   const next = nextExamOfToday(jadwal, now);
   return {
     groups: groupByDay(rows, now),
@@ -45,6 +62,15 @@ export function scheduleView(input: ScheduleViewInput): ScheduleView {
     next: next ? { id: next.id, text: NEXT_EXAM_TEXT[next.state] } : null,
     nothingMatches: jadwal.length > 0 && shown.length === 0,
   };
+}
+
+function shownRow(
+  record: ExamRecord,
+  position: number,
+  user: UserData | null,
+  scorable: ScorableSeat,
+): ShownRow {
+  return { record, position, ...gradingOf(record, user, scorable), role: roleLabel(record, user) };
 }
 
 /** "3 belum dinilai"; while pages may be missing, of how many loaded rows. */
