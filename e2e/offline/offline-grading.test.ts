@@ -147,7 +147,7 @@ describe('the outbox', () => {
     // The other tab heard the same online event, and shows what the first one sent.
     await second
       .locator('app-jadwal button.exam', { hasText: student })
-      .locator('.badge[slot="end"]', { hasText: '71.00' })
+      .locator(':scope > .badge', { hasText: '71.00' })
       .waitFor();
     await expect.poll(() => minutesFor(journey!, student).then((m) => m.length)).toBe(1);
     expect(posts()).toBe(1);

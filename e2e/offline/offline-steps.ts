@@ -37,7 +37,7 @@ export function countScorePosts(...pages: Page[]): () => number {
 
 /** The mark at the end of the student's row: "Draf", "Menunggu dikirim" or the average. */
 export function rowMark(journey: GradingJourney, student: string) {
-  return journey.examRow(student).locator('.badge[slot="end"]');
+  return journey.examRow(student).locator(':scope > .badge');
 }
 
 /** The offline bar of the schedule. */

@@ -111,7 +111,7 @@ describe('defense day', () => {
 
     // At 11:30 the next exam is the first of today's that starts later.
     const next = todays.find((r) => r.mulai > '11:30:00');
-    const marked = page.locator('app-jadwal ion-item.next-exam');
+    const marked = page.locator('app-jadwal button.next-exam');
     await expect(marked.locator('.next-mark').innerText()).resolves.toMatch(/^berikutnya$/i);
     await expect(marked.locator('.exam-student').innerText()).resolves.toContain(next?.nama);
   });
