@@ -15,6 +15,7 @@ import {
   usernameField,
 } from './screen-steps';
 import { useJourneyEnvironment } from '../support/journey-environment';
+import { SESSION_ENDED_TEXT } from '../../src/app/services/failure-text';
 
 interface Lecturer {
   kode: string;
@@ -102,6 +103,37 @@ describe('session', () => {
     await examRows(page).first().waitFor();
     expect(new URL(page.url()).pathname).toBe('/jadwal');
     expect(signOns).toEqual([]);
+  });
+
+  it('on a reload while signed in, shows the kept schedule while the service has not answered, never the sign-in form', async () => {
+    await signedIn();
+    await examRows(page).first().waitFor();
+    const held: (() => void)[] = [];
+    await page.route('**/api/profil*', (route) => held.push(() => void route.continue()));
+    await page.route('**/api/jadwal-pendaftaran-proposal-skripsi*', (route) =>
+      held.push(() => void route.continue()),
+    );
+    await page.reload();
+    await examRows(page).first().waitFor();
+    expect(held.length).toBeGreaterThan(0);
+    expect(await page.locator('app-home').count()).toBe(0);
+    for (const release of held) release();
+    await page.unrouteAll();
+    await expect.poll(() => examRows(page).count()).toBeGreaterThan(0);
+  });
+
+  it('on a reload with a token the service refuses, leaves the kept schedule for the sign-in screen and says why', async () => {
+    await signedIn();
+    await examRows(page).first().waitFor();
+    await page.route('**/api/profil*', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"x"}' }),
+    );
+    await page.reload();
+    await alert(page).filter({ hasText: SESSION_ENDED_TEXT }).waitFor();
+    await page.locator('app-home').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(await examRows(page).count()).toBe(0);
+    expect(await protectedKeys(page)).not.toContain('token');
   });
 
   it('signs out after "Ya", keeping only the remembered credentials; a reload then shows the sign-in screen', async () => {

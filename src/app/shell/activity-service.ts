@@ -55,14 +55,19 @@ export class ActivityService {
 
   /** Starts a fresh history at `route` and makes it the router's root page. */
   root(route: string): Promise<boolean> {
-    this._beforePop = [];
-    this.Activitys = [];
-    this.ActivitysRoot = route;
+    this.startAt(route);
     // A new root replaces the whole screen at once: a fading page would only hold back what
     // the lecturer came for, and its animation competes with the new screen's first requests.
     const navigated = this.navCtrl.navigateRoot(route, { animated: false });
     void this.enablemenu();
     return navigated;
+  }
+
+  /** A fresh history rooted at `route`, for a start that a guard's redirect opens there. */
+  startAt(route: string): void {
+    this._beforePop = [];
+    this.Activitys = [];
+    this.ActivitysRoot = route;
   }
 
   async push(route: string, record = true): Promise<void> {

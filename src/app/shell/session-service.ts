@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { UserData } from '../grading/exam-types';
 import { FailureRecord, HttpService, isErrorResult } from '../services/http-service';
 import { EarlyRounds } from './early-rounds';
-import { bearerHeader, resumeDecision, sessionOf } from './session-rules';
+import { ResumeDecision, bearerHeader, resumeDecision, sessionOf } from './session-rules';
 import { StoredKeys, isSet } from './stored-keys';
 
 /** How the hand-off after single sign-on ended. */
@@ -65,6 +65,21 @@ export class SessionService {
   /** Begins the check of the stored session now, for the next `resume` to take. */
   beginResume(): void {
     this.resumption = this.checkStoredSession();
+  }
+
+  /**
+   * Checks the stored token while the kept lecturer's schedule already shows: the rounds and
+   * the first page go out beside the profile, for the lecturer already known. An accepted
+   * token brings the service's own lecturer record; the decision's kind is returned.
+   */
+  async checkBehindKept(kept: UserData): Promise<ResumeDecision['kind']> {
+    const token = await this.keys.getProtected('token');
+    const answered = this.http.get({ url: 'profil', headers: bearerHeader(token) });
+    this.earlyRounds.start(token ?? '', Promise.resolve(kept.dosen_karyawan.id));
+    const decision = resumeDecision(await answered);
+    if (decision.kind === 'open') SessionService.user = decision.user;
+    else this.earlyRounds.drop();
+    return decision.kind;
   }
 
   private async checkStoredSession(): Promise<boolean> {
