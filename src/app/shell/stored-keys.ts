@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { takeEarlyProtectedRead } from './early-protected-read';
 import { KeyValueStore } from './key-value-store';
 import { LocalStorageStore } from './local-storage-store';
 import { MemoryStore } from './memory-store';
@@ -15,7 +16,9 @@ export type OrdinaryKey = 'email_ba' | 'developer';
 /** The platform's protected store, sealed at rest. */
 export function protectedStoreFor(): KeyValueStore {
   if (Capacitor.isNativePlatform()) return new NativeSecureStore();
-  if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle) return new WebCryptoStore();
+  if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle) {
+    return new WebCryptoStore(indexedDB, crypto.subtle, takeEarlyProtectedRead());
+  }
   return new MemoryStore();
 }
 

@@ -1,6 +1,8 @@
+import { EarlyProtectedRead, ProtectedRead, SealedValue } from './early-protected-read';
 import { KeyValueStore } from './key-value-store';
 import type { BulkReadable } from './session-store';
 
+// The host page's protected-store-start.js opens and reads the same database: change both alike.
 const DB_NAME = 'sentawi-protected';
 const KEY_STORE = 'key';
 const VALUE_STORE = 'values';
@@ -22,11 +24,6 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return request(req);
 }
 
-interface Sealed {
-  iv: Uint8Array;
-  data: ArrayBuffer;
-}
-
 /**
  * The browser's protected store: each value is sealed with AES-GCM under a key that WebCrypto
  * keeps non-extractable in IndexedDB, so no secret is readable in clear text from the page's
@@ -35,31 +32,57 @@ interface Sealed {
 export class WebCryptoStore implements KeyValueStore, BulkReadable {
   private db?: Promise<IDBDatabase>;
   private key?: Promise<CryptoKey>;
+  private earlyRead?: Promise<ProtectedRead>;
 
+  /** `early`: what the host page began; the first bulk read is then already under way. */
   constructor(
     private readonly factory: IDBFactory = indexedDB,
     private readonly subtle: SubtleCrypto = crypto.subtle,
-  ) {}
+    early?: EarlyProtectedRead,
+  ) {
+    if (!early) return;
+    this.db = early.opened.catch(() => openDatabase(factory));
+    this.earlyRead = early.read;
+  }
 
   async get(key: string): Promise<string | null> {
-    const sealed = await this.read<Sealed>(VALUE_STORE, key);
+    const sealed = await this.read<SealedValue>(VALUE_STORE, key);
     return sealed ? this.unseal(sealed) : null;
   }
 
   /** Every readable value, from one transaction. */
   async entries(): Promise<[string, string][]> {
-    const db = await this.database();
-    const store = db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE);
-    const [keys, sealed] = await Promise.all([
-      request(store.getAllKeys()),
-      request(store.getAll() as IDBRequest<Sealed[]>),
-    ]);
+    const { keys, sealed } = (await this.takeEarlyRead()) ?? (await this.readValues());
     const values = await Promise.all(sealed.map((value) => this.unseal(value)));
     const pairs = keys.map((key, i) => [String(key), values[i]] as const);
     return pairs.filter((pair): pair is [string, string] => pair[1] !== null);
   }
 
-  private async unseal(sealed: Sealed): Promise<string | null> {
+  private async readValues(): Promise<Pick<ProtectedRead, 'keys' | 'sealed'>> {
+    const db = await this.database();
+    const store = db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE);
+    const [keys, sealed] = await Promise.all([
+      request(store.getAllKeys()),
+      request(store.getAll() as IDBRequest<SealedValue[]>),
+    ]);
+    return { keys, sealed };
+  }
+
+  /** The host page's read, once; null when there was none or it failed. */
+  private async takeEarlyRead(): Promise<ProtectedRead | null> {
+    const early = this.earlyRead;
+    this.earlyRead = undefined;
+    if (!early) return null;
+    try {
+      const read = await early;
+      if (read.key) this.key ??= Promise.resolve(read.key);
+      return read;
+    } catch {
+      return null;
+    }
+  }
+
+  private async unseal(sealed: SealedValue): Promise<string | null> {
     try {
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
@@ -80,7 +103,7 @@ export class WebCryptoStore implements KeyValueStore, BulkReadable {
       await this.cryptoKey(),
       new TextEncoder().encode(value),
     );
-    await this.write(VALUE_STORE, key, { iv, data } satisfies Sealed);
+    await this.write(VALUE_STORE, key, { iv, data } satisfies SealedValue);
   }
 
   async remove(key: string): Promise<void> {
