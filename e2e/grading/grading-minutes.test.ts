@@ -255,18 +255,17 @@ describe('WhatsApp', () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.openExam(CASES.thesisSolo);
     const names = await journey.sheet
-      .locator('ion-button.whatsapp')
-      .evaluateAll((buttons) =>
-        buttons.map((b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label')),
-      );
+      .locator('button.whatsapp')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
     expect(names).toEqual([
       `Chat WhatsApp ${CASES.thesisSolo}`,
       'Chat WhatsApp Prof. Dr. Ir. Agus Prasetyo M.Sc.',
       'Chat WhatsApp Siti Aminah',
     ]);
-    const icon = journey.sheet.locator('ion-button.whatsapp ion-icon').first();
-    await icon.locator('svg').waitFor({ state: 'attached' });
-    expect(await icon.getAttribute('name')).toBe('whatsapp');
+    // The drawing is part of the button, hidden from screen readers, which hear the name.
+    const icon = journey.sheet.locator('button.whatsapp svg').first();
+    expect(await icon.getAttribute('aria-hidden')).toBe('true');
+    expect(await icon.boundingBox()).toMatchObject({ width: 16, height: 16 });
     // Drawn from the sheet's own code: no request of its own.
     expect(journey.sent('/assets/icon/whatsapp.svg')).toHaveLength(0);
   });

@@ -24,6 +24,7 @@ import type {
   ToastOptions,
 } from '@ionic/angular';
 import { BackButtonEntry, backButtonHandlers } from './back-button-handlers';
+import { keptLoad } from './kept-load';
 import { onFirstInput } from './first-input';
 import { OverlayRegistry } from './overlay-registry';
 import { OptionItem } from './select/option-item';
@@ -70,14 +71,24 @@ function controlOf(form: FormGroup, name: string): AbstractControl | null {
  * components they weigh more than the sign-in screen itself, and none is needed to show it.
  */
 const CONTROLLERS = {
-  loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-  alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
-  action: () =>
+  loading: keptLoad(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  ),
+  alert: keptLoad(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)),
+  toast: keptLoad(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController)),
+  action: keptLoad(() =>
     import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
-  modal: () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
-  popover: () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+  ),
+  modal: keptLoad(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController)),
+  popover: keptLoad(() =>
+    import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+  ),
 };
+
+/** Fetches the code of every overlay kind without showing anything. */
+export function prefetchOverlayCode(): void {
+  for (const load of Object.values(CONTROLLERS)) void load();
+}
 
 /** What an overlay asked for while the app closed waits on: there is nothing left to show it in. */
 function never<T>(): Promise<T> {
@@ -119,7 +130,7 @@ export class UiService {
 
   /** Fetches the code of every overlay kind without showing anything. */
   prefetchOverlays(): void {
-    for (const load of Object.values(CONTROLLERS)) void load();
+    prefetchOverlayCode();
   }
 
   async loading(options?: LoadingOptions | string, present = true): Promise<HTMLIonLoadingElement> {

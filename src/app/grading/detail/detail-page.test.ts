@@ -50,8 +50,23 @@ class FakeUi {
     const done = new Promise<{ role?: string }>((resolve) => this.dismissed.push(resolve));
     return { onDidDismiss: () => done };
   }
-  async toast(options: ToastOptions) {
-    this.toasts.push(options);
+  /** How a toast's entrance ends: by default at once. */
+  toastEntrance: () => Promise<unknown> = async () => undefined;
+  /** Every toast made, shown or not. */
+  made: { message: ToastOptions['message']; removed: boolean }[] = [];
+  async toast(options: ToastOptions, present = true) {
+    const toast = {
+      message: options.message,
+      removed: false,
+      present: () => {
+        this.toasts.push({ ...options, message: toast.message });
+        return this.toastEntrance();
+      },
+      remove: () => void (toast.removed = true),
+    };
+    this.made.push(toast);
+    if (present) void toast.present();
+    return toast;
   }
   async loading() {
     this.loadings++;
@@ -253,6 +268,8 @@ describe('DetailPage', () => {
       expect(ui.meta?.modal.dismiss).not.toHaveBeenCalled();
       expect(ui.handlers.has('ion-overlay-7')).toBe(true);
       expect(ui.toasts).toEqual([]);
+      // The success toast made while the scores were on their way goes unseen.
+      expect(ui.made.filter((t) => !t.removed)).toEqual([]);
       expect(ui.loadings).toBe(0);
     });
     it('shows its progress on the button instead of an overlay, and sends once for two presses of "Ya"', async () => {
@@ -272,8 +289,51 @@ describe('DetailPage', () => {
 
       release();
       await settle();
-      expect(page['sending']).toBe(false);
       expect(ui.toasts).toHaveLength(1);
+      // Taken: the spinner stays until the sheet has closed.
+      expect(page['sending']).toBe(true);
+      expect(ui.meta?.modal.dismiss).toHaveBeenCalledWith(true);
+    });
+
+    it('shows the success toast before the sheet closes and the minutes go out', async () => {
+      const page = await typed();
+      let slidIn!: () => void;
+      ui.toastEntrance = () => new Promise<void>((r) => (slidIn = r));
+      await page.kirimNilai();
+      ui.press('Ya');
+      await vi.waitFor(() => expect(ui.toasts).toHaveLength(1));
+      await settle();
+      expect(http.requests.map((r) => r.url)).toEqual(['nilai-ujian/mobile']);
+      expect(ui.meta?.modal.dismiss).not.toHaveBeenCalled();
+      // Leaving meanwhile closes the sheet as taken, without a question.
+      ui.handlers.get('ion-overlay-7')?.();
+      expect(ui.meta?.modal.dismiss).toHaveBeenCalledWith(true);
+      expect(ui.alerts).toHaveLength(1);
+
+      slidIn();
+      await vi.waitFor(() => expect(http.requests).toHaveLength(2));
+      expect(http.requests[1].url).toBe(environment.formUrl);
+    });
+
+    it.each([
+      ['never slides in', () => new Promise(() => undefined)],
+      ['fails to show', () => Promise.reject(new Error('chunk failed'))],
+    ])('closes the sheet all the same when the success toast %s', async (_case, entrance) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      try {
+        const page = await typed();
+        ui.toastEntrance = entrance;
+        await page.kirimNilai();
+        ui.press('Ya');
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(ui.meta?.modal.dismiss).toHaveBeenCalledWith(true);
+        expect(http.requests.map((r) => r.url)).toEqual([
+          'nilai-ujian/mobile',
+          environment.formUrl,
+        ]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

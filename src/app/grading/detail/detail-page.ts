@@ -66,12 +66,14 @@ import {
 import { leaveDecision } from './leave-guard';
 import { hasCallNumber, normalCallNumber, whatsappLink } from './normal-call-number';
 import { whenSheetShown } from './sheet-shown';
-import { WHATSAPP_ICON } from './whatsapp-icon';
 import { getEmail, prefillValues } from './prefill-values';
 import { NILAI_PATH, applySentScores, buildScoreParams } from './score-submission';
 
 /** Told when the lecturer tries to leave while the scores are on their way. */
 const SENDING_TEXT = 'Sedang mengirim...';
+
+/** The longest the sheet stays open after a submission, waiting for its toast to show. */
+const SUCCESS_TOAST_LIMIT_MS = 1000;
 
 /** Told when the exam's event cannot reach the calendar; a cancelled share sheet says nothing. */
 const CALENDAR_FAILURE_TEXT =
@@ -147,13 +149,15 @@ export class DetailPage implements OnInit, OnDestroy {
   protected sendingMinutes = false;
   /** True while the question before sending is open. */
   private asking = false;
+  /** True once the service took the scores: the sheet is about to close, whatever is pressed. */
+  private submitted = false;
   /** The scores' card lies below the fold: it is built once the sheet is visible. */
   protected readonly formShown = signal(false);
   /** Why this lecturer may not score the exam; null when they hold a scorable seat. */
   protected readOnly: string | null = null;
 
   constructor() {
-    addIcons({ whatsapp: WHATSAPP_ICON, 'arrow-back': arrowBack });
+    addIcons({ 'arrow-back': arrowBack });
     this.form.events
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.changes.markForCheck());
@@ -278,19 +282,36 @@ export class DetailPage implements OnInit, OnDestroy {
     this.changes.markForCheck();
     const values = this.nilaiValues();
     let result: unknown;
+    let toast: Promise<HTMLIonToastElement> | undefined;
     try {
       const [tokenSso, token] = await Promise.all([
         this.keys.getProtected('token_sso'),
         this.keys.getProtected('token'),
       ]);
-      result = await this.http.post({
+      const request = this.http.post({
         url: NILAI_PATH,
         headers: { Authorization: `Bearer ${token ?? ''}` },
         params: buildScoreParams(item, JadwalPage.USER_DATA, values, tokenSso),
       });
+      // Built while the scores are on their way: the answer then only has to show it.
+      toast = this.ionic.toast(
+        { message: '', duration: 4000, position: 'bottom', color: 'success' },
+        false,
+      );
+      result = await request;
+      // Taken: the button keeps its spinner for the moment until the sheet closes.
+      this.submitted = !isErrorResult(result);
     } finally {
-      this.sending = false;
-      this.changes.markForCheck();
+      if (!this.submitted) {
+        this.sending = false;
+        this.changes.markForCheck();
+        // Not needed after all: it goes without ever showing.
+        if (toast)
+          void toast.then(
+            (made) => made.remove(),
+            () => undefined,
+          );
+      }
     }
     if (isErrorResult(result) && isSessionEnded(result.error)) {
       this.keepTypedValues(item);
@@ -315,16 +336,29 @@ export class DetailPage implements OnInit, OnDestroy {
       return;
     }
     applySentScores(item, JadwalPage.USER_DATA, values);
+    // The lecturer hears of it first: the sheet's closing, the minutes and the stores all take
+    // the phone's time, and would hold the toast back.
+    await this.showSuccess(toast, String(result ?? ''));
     void this.offline.sent();
     if (this.form.controls.email.value) void this.sendMinutesAfterScores();
     else void this.keys.removeOrdinary('email_ba');
-    void this.ionic.toast({
-      message: String(result ?? ''),
-      duration: 4000,
-      position: 'bottom',
-      color: 'success',
-    });
     this.close(true);
+  }
+
+  /** The service's answer in the toast; settles once it has slid in, failed, or taken too long. */
+  private async showSuccess(
+    toast: Promise<HTMLIonToastElement> | undefined,
+    message: string,
+  ): Promise<void> {
+    if (!toast) return;
+    const shown = toast.then((made) => {
+      made.message = message;
+      return made.present();
+    });
+    await Promise.race([
+      shown.catch(() => undefined),
+      new Promise((later) => setTimeout(later, SUCCESS_TOAST_LIMIT_MS)),
+    ]);
   }
 
   /** The minutes that follow a submission: sent once; only a failure is told. */
@@ -397,6 +431,10 @@ export class DetailPage implements OnInit, OnDestroy {
 
   /** Leaving: asks only when valid scores differ from the received ones; never while sending. */
   handlerDismiss(): void {
+    if (this.submitted) {
+      this.close(true);
+      return;
+    }
     if (this.sending) {
       void this.ionic.toast(SENDING_TEXT);
       return;

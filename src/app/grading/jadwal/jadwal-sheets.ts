@@ -2,16 +2,25 @@
 // chunks of their own, fetched once its first rows show and the page is idle, so that the
 // schedule's own chunk holds only the list.
 
-export const loadDetailPage = () => import('../detail/detail-page').then((m) => m.DetailPage);
+import { keptLoad } from '../../services/kept-load';
+import { prefetchOverlayCode } from '../../services/ui-service';
+
+export const loadDetailPage = keptLoad(() =>
+  import('../detail/detail-page').then((m) => m.DetailPage),
+);
 
 export const loadProfilPage = () => import('../profil/profil-page').then((m) => m.ProfilPage);
 
 export const loadSelectPage = () =>
   import('../../services/select/select-page').then((m) => m.SelectPage);
 
-/** Fetches every sheet's code without opening anything. */
+/**
+ * Fetches every sheet's code without opening anything, and the overlays' that they open: a tap
+ * on a row right after a reload comes before any other input.
+ */
 export function prefetchSheets(): void {
   void loadDetailPage();
+  prefetchOverlayCode();
   void loadProfilPage();
   void loadSelectPage();
 }
