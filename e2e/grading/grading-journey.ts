@@ -76,7 +76,7 @@ export class GradingJourney {
 
   /** Picks another exam round from the round card. */
   async chooseRound(name: string): Promise<void> {
-    await this.page.locator('app-jadwal .round-card ion-item').click();
+    await this.page.locator('app-jadwal .round-card .round-choice').click();
     await this.page.locator('ion-modal ion-item', { hasText: name }).click();
     await this.page.locator('app-jadwal .round-name', { hasText: name }).waitFor();
     await this.examRows().first().waitFor();

@@ -45,7 +45,7 @@ describe('two fast taps', () => {
 
   it('on the round card open one picker, and the choice is kept', async () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
-    await journey.page.locator('app-jadwal .round-card ion-item').dblclick();
+    await journey.page.locator('app-jadwal .round-card .round-choice').dblclick();
     await journey.page.locator('ion-modal ion-item', { hasText: ROUNDS.proposalOpen }).waitFor();
     await settled(journey);
     expect(await count(journey, 'ion-modal')).toBe(1);

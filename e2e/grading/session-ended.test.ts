@@ -63,7 +63,7 @@ describe('a session that ends', () => {
     await journey.page.route('**/api/jadwal-pendaftaran-proposal-skripsi?*', (route) =>
       route.fulfill(ENDED),
     );
-    await journey.page.locator('app-jadwal .round-card ion-item').click();
+    await journey.page.locator('app-jadwal .round-card .round-choice').click();
     await journey.page.locator('ion-modal ion-item', { hasText: ROUNDS.proposalOpen }).click();
     await expectOnSignIn(journey);
     // The ended token is gone: a reload stays on the sign-in screen.

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { HomePageModule } from '../grading/home/home-page-module';
+import { answersFirstGuard } from './answers-first-guard';
 import { jadwalGuard } from './jadwal-guard';
 import { startGuard } from './start-guard';
 
@@ -13,6 +14,7 @@ export const appRoutes: Routes = [
   {
     path: 'jadwal',
     canMatch: [jadwalGuard],
+    canActivate: [answersFirstGuard],
     loadChildren: () =>
       import('../grading/jadwal/jadwal-page-module').then((m) => m.JadwalPageModule),
   },

@@ -19,15 +19,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { caretDown, ellipsisVertical } from 'ionicons/icons';
+import { ellipsisVertical } from 'ionicons/icons';
 import { FailureRecord, HttpResult, HttpService, isErrorResult } from '../../services/http-service';
 import { NativeService } from '../../services/native-service';
 import { OptionItem } from '../../services/select/option-item';
@@ -120,8 +118,6 @@ const QUIET: Gesture = { complete: () => undefined };
     IonRefresherContent,
     IonCard,
     IonCardContent,
-    IonItem,
-    IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonProgressBar,
@@ -208,7 +204,7 @@ export class JadwalPage implements OnInit {
   private loadedAt: number | null = null;
 
   constructor() {
-    addIcons({ ellipsisVertical, caretDown });
+    addIcons({ ellipsisVertical });
   }
 
   async ngOnInit(): Promise<void> {
