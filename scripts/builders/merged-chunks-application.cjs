@@ -1,9 +1,13 @@
 // Angular's application builder, with its chunk optimizer on for optimized builds: the start
 // path then comes in one script instead of some thirty small ones that a phone fetches a few
-// at a time. The builder reads the switch when it loads, so it is set before that.
+// at a time. The builder reads the switch when it loads, so it is set before that. It also
+// keeps the forms library out of the start script (see ionic-common-without-forms.cjs).
 process.env.NG_BUILD_OPTIMIZE_CHUNKS ??= '1';
 
 const { createBuilder } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');
+const { ionicCommonWithoutForms } = require('./ionic-common-without-forms.cjs');
 
-module.exports = createBuilder(buildApplication);
+module.exports = createBuilder((options, context) =>
+  buildApplication(options, context, { codePlugins: [ionicCommonWithoutForms()] }),
+);
