@@ -16,7 +16,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
@@ -24,8 +23,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { ellipsisVertical } from 'ionicons/icons';
 import { FailureRecord, HttpResult, HttpService, isErrorResult } from '../../services/http-service';
 import { NativeService } from '../../services/native-service';
 import { OptionItem } from '../../services/select/option-item';
@@ -112,7 +109,6 @@ const QUIET: Gesture = { complete: () => undefined };
     IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -202,10 +198,6 @@ export class JadwalPage implements OnInit {
   private replaceOnAnswer = false;
   /** When the list on screen was loaded from the service. */
   private loadedAt: number | null = null;
-
-  constructor() {
-    addIcons({ ellipsisVertical });
-  }
 
   async ngOnInit(): Promise<void> {
     this.tickClock();
