@@ -28,8 +28,8 @@ interface SignInRefusal {
 
 /**
  * The sign-in screen: single sign-on with the institution's account. Its fields are the
- * browser's own: the framework's field and checkbox components, with the forms library, would
- * nearly double the code that must arrive before the screen can be used.
+ * browser's own: the framework's field and checkbox components, with the forms library, made
+ * about a sixth of the code that must arrive before the screen can be used.
  */
 @Component({
   selector: 'app-home',

@@ -18,7 +18,7 @@ export interface ControlState {
 /**
  * One field of the sign-in form: its value as a signal for the template, and the state of a
  * form control (dirty, touched, errors) that the form rules read. The forms library would do the
- * same, but it is the largest piece of the sign-in screen's start.
+ * same, at some 40 kB more in the start script.
  */
 export class SignInControl<T> implements ControlState {
   private readonly current;
