@@ -16,7 +16,7 @@ import { ORDINARY_STORE, PROTECTED_STORE } from './stored-keys';
 // answer to the profile check decides what follows.
 
 const kept = { dosen_karyawan: { id: 7, kode: '1987', nama: 'Dewi', email: 'lama@kampus.id' } };
-const fresh = { dosen_karyawan: { ...kept.dosen_karyawan, email: 'baru@kampus.id' } };
+const other = { dosen_karyawan: { id: 9, kode: '1990', nama: 'Budi', email: 'budi@kampus.id' } };
 
 async function started(options: { token?: string; kept?: UserData | null | Error }) {
   const secure = new MemoryStore();
@@ -54,7 +54,7 @@ afterEach(() => {
 });
 
 describe('a start with a stored token', () => {
-  it('opens the kept lecturer’s schedule at once, asking for profile, rounds and first page', async () => {
+  it('opens the kept lecturer’s schedule at once, its first page asked for the lecturer the service names', async () => {
     const { result, backend, startAt } = await started({ token: 'bearer-1', kept });
     expect(TestBed.inject(Router).serializeUrl(result as UrlTree)).toBe('/jadwal');
     expect(startAt).toHaveBeenCalledWith('jadwal');
@@ -65,12 +65,13 @@ describe('a start with a stored token', () => {
     expect(profile.request.headers.get('Authorization')).toBe('Bearer bearer-1');
     rounds.flush(JSON.stringify({ data: [{ id: 3 }] }));
     await settle();
-    // The first page goes out for the kept lecturer without waiting for the profile.
-    const page = backend.expectOne((r) => r.url.includes('nilai-ujian'));
-    expect(page.request.urlWithParams).toContain('id%5D=7');
-    profile.flush(JSON.stringify({ data: fresh }));
+    backend.expectNone((r) => r.url.includes('nilai-ujian'));
+    // The token may be another lecturer's than the one kept: the service's answer decides.
+    profile.flush(JSON.stringify({ data: other }));
     await settle();
-    expect(SessionService.user).toEqual(fresh);
+    const page = backend.expectOne((r) => r.url.includes('nilai-ujian'));
+    expect(page.request.urlWithParams).toContain('id%5D=9');
+    expect(SessionService.user).toEqual(other);
   });
 
   it.each([

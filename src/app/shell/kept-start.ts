@@ -27,7 +27,7 @@ export class KeptStart {
     const kept = await this.keptLecturer().catch(() => null);
     if (!kept) return false;
     SessionService.user = kept;
-    void this.session.checkBehindKept(kept).then((kind) => {
+    void this.session.checkBehindKept().then((kind) => {
       if (kind === 'forget') void this.sessionEnd.end();
     });
     return true;

@@ -68,40 +68,45 @@ export class SessionService {
   }
 
   /**
-   * Checks the stored token while the kept lecturer's schedule already shows: the rounds and
-   * the first page go out beside the profile, for the lecturer already known. An accepted
-   * token brings the service's own lecturer record; the decision's kind is returned.
+   * Checks the stored token while the kept lecturer's schedule already shows. An accepted token
+   * brings the service's own lecturer record; the decision's kind is returned.
    */
-  async checkBehindKept(kept: UserData): Promise<ResumeDecision['kind']> {
+  async checkBehindKept(): Promise<ResumeDecision['kind']> {
     const token = await this.keys.getProtected('token');
-    const answered = this.http.get({ url: 'profil', headers: bearerHeader(token) });
-    this.earlyRounds.start(token ?? '', Promise.resolve(kept.dosen_karyawan.id));
-    const decision = resumeDecision(await answered);
-    if (decision.kind === 'open') SessionService.user = decision.user;
-    else this.earlyRounds.drop();
-    return decision.kind;
+    const { decision } = this.askProfileWithRounds(token ?? '');
+    const { kind } = await decision;
+    return kind;
   }
 
   private async checkStoredSession(): Promise<boolean> {
     const token = await this.keys.getProtected('token');
     if (!isSet(token)) return false;
-    const answered = this.http.get({ url: 'profil', headers: bearerHeader(token) });
-    const profile = answered.then((answer) => resumeDecision(answer));
-    // Side by side: the schedule needs both, and a refused profile still wins.
-    this.earlyRounds.start(
-      token,
-      profile.then((d) => (d.kind === 'open' ? d.user.dosen_karyawan.id : null)),
-    );
-    const decision = await profile;
-    if (decision.kind === 'open') {
-      SessionService.user = decision.user;
-      return true;
-    }
-    this.earlyRounds.drop();
-    if (decision.kind === 'forget') await this.keys.removeProtected('token');
+    const { answered, decision } = this.askProfileWithRounds(token);
+    if ((await decision).kind === 'open') return true;
+    if ((await decision).kind === 'forget') await this.keys.removeProtected('token');
     const answer = await answered;
     if (isErrorResult(answer) && answer.error.status === 0) return this.resumeOffline();
     return false;
+  }
+
+  /**
+   * The profile check and, side by side, the rounds; the first page follows for the lecturer
+   * the profile names (the schedule needs both, and a refused profile still wins). An accepted
+   * profile makes its lecturer the signed-in one.
+   */
+  private askProfileWithRounds(token: string) {
+    const answered = this.http.get({ url: 'profil', headers: bearerHeader(token) });
+    const decision = answered.then((answer) => {
+      const made = resumeDecision(answer);
+      if (made.kind === 'open') SessionService.user = made.user;
+      else this.earlyRounds.drop();
+      return made;
+    });
+    this.earlyRounds.start(
+      token,
+      decision.then((d) => (d.kind === 'open' ? d.user.dosen_karyawan.id : null)),
+    );
+    return { answered, decision };
   }
 
   /** No connection: the lecturer kept on this device opens their kept schedule. */
