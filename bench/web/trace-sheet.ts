@@ -40,6 +40,19 @@ const MARKS = `
     for (const e of ['ionModalWillPresent','ionModalDidPresent','ionToastWillPresent','ionToastDidPresent','ionAlertDidDismiss','ionModalWillDismiss','ionModalDidDismiss'])
       document.addEventListener(e, () => m(e), true);
     window.addEventListener('pointerdown', () => m('pointerdown'), true);
+    window.addEventListener('click', () => m('click'), true);
+    document.addEventListener('ionToastWillPresent', (e) => {
+      const toast = e.target;
+      let seen = '';
+      const look = () => {
+        const all = toast.shadowRoot ? toast.shadowRoot.getAnimations ? toast.shadowRoot.getAnimations() : [] : [];
+        const state = all.map((a) => a.playState + ':' + Math.round(a.currentTime || 0)).join(',');
+        const kind = all.length ? all[0].playState : 'none';
+        if (kind !== seen) { seen = kind; m('toast animation ' + kind + ' ' + state); }
+        if (kind !== 'finished') requestAnimationFrame(look);
+      };
+      look();
+    }, true);
     new MutationObserver((records) => {
       for (const r of records) for (const n of r.addedNodes) if (n.localName === 'app-detail') m('app-detail added');
     }).observe(document, { childList: true, subtree: true });
