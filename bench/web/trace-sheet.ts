@@ -217,7 +217,6 @@ async function traced<T>(
   });
   await cdp.send('Profiler.start');
   const value = await act();
-  await page.waitForTimeout(300);
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
   summarize(label, await collect(cdp), profile, out);
   return value;
@@ -249,11 +248,11 @@ async function main(): Promise<void> {
     await traced(page, cdp, `${which} sheet`, resolve(traces, `${which}-sheet.json`), async () => {
       await target.row(page).tap();
       await page.locator(target.sheetSelector).waitFor();
-      await page.waitForTimeout(1500);
     });
-    await target.askToSubmit(page);
-    await page.waitForTimeout(800);
+    // As the bench does it: the question read for half a second after typing the scores.
     await traced(page, cdp, `${which} toast`, resolve(traces, `${which}-toast.json`), async () => {
+      await target.askToSubmit(page);
+      await page.waitForTimeout(500);
       await target.yes(page).tap();
       await page.locator('ion-toast').waitFor();
       await page.waitForTimeout(1500);

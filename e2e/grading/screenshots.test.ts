@@ -66,7 +66,7 @@ describe.each(['light', 'dark'] as const)('screenshots in the %s theme', (scheme
 
   it('of the grading screen, its exam card and its entry form', async () => {
     await journey.openExam(CASES.thesisStored);
-    await journey.sheet.locator('ion-icon[name="arrow-back"] svg').waitFor({ state: 'attached' });
+    await journey.sheet.getByRole('button', { name: 'Kembali' }).waitFor();
     expect(await shoot(journey.page, `grading-${scheme}`)).toEqual([390, 844]);
     await journey.sheet.locator('ion-content').evaluate((content) => {
       type Content = HTMLElement & { scrollToBottom(ms: number): Promise<void> };

@@ -283,16 +283,34 @@ describe('DetailPage', () => {
       ui.press('Ya');
       ui.press('Ya');
       await settle();
-      expect(page['sending']).toBe(true);
       expect(http.requests).toHaveLength(1);
+      await vi.waitFor(() => expect(page['busy']).toBe(true));
       expect(ui.loadings).toBe(0);
 
       release();
       await settle();
       expect(ui.toasts).toHaveLength(1);
       // Taken: the spinner stays until the sheet has closed.
-      expect(page['sending']).toBe(true);
+      expect(page['busy']).toBe(true);
       expect(ui.meta?.modal.dismiss).toHaveBeenCalledWith(true);
+    });
+
+    it.each([
+      ['taken', { body: 'Nilai berhasil disimpan' }],
+      ['refused', { body: { error: { status: 422, message: 'x', error: 'Nilai salah' } } }],
+    ])('never shows the wait for an answer that comes at once (%s)', async (_case, answer) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const page = await typed(newProposal(), '');
+        http.answers.push(answer);
+        await page.kirimNilai();
+        ui.press('Ya');
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(http.requests).toHaveLength(1);
+        expect(page['busy']).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('shows the success toast before the sheet closes and the minutes go out', async () => {

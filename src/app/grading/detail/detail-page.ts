@@ -21,7 +21,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -30,8 +29,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { HttpService, isErrorResult } from '../../services/http-service';
 import { failureText, isNoAnswer, isSessionEnded } from '../../services/failure-text';
@@ -72,6 +69,12 @@ import { NILAI_PATH, applySentScores, buildScoreParams } from './score-submissio
 /** Told when the lecturer tries to leave while the scores are on their way. */
 const SENDING_TEXT = 'Sedang mengirim...';
 
+/**
+ * How long a submission waits before its button shows the wait. Most answers come sooner, while
+ * the question still fades: redrawing the sheet then would only hold the answer's toast back.
+ */
+const BUSY_DELAY_MS = 300;
+
 /** The longest the sheet stays open after a submission, waiting for its toast to show. */
 const SUCCESS_TOAST_LIMIT_MS = 1000;
 
@@ -97,7 +100,6 @@ interface DetailInput {
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonCard,
@@ -138,11 +140,13 @@ export class DetailPage implements OnInit, OnDestroy {
   readonly form = createDetailForm();
   protected rows: BoardRow[] = [];
   protected isOpen = false;
-  /**
-   * True from "Ya" until the submission's answer came: the button shows a spinner. An overlay
-   * would cover the screen for about one round trip and fade in and out around it.
-   */
+  /** True from "Ya" until the submission's answer came (or, when taken, until the sheet closes). */
   protected sending = false;
+  /**
+   * The wait shown on the button (a spinner, disabled, busy) once the submission lasts. An
+   * overlay would cover the screen for about one round trip and fade in and out around it.
+   */
+  protected busy = false;
   /** Settles once the confirmation question has closed: another alert must wait for that. */
   private questionClosed: Promise<unknown> = Promise.resolve();
   /** True while the minutes of "KIRIM BERITA ACARA" go out. */
@@ -157,7 +161,6 @@ export class DetailPage implements OnInit, OnDestroy {
   protected readOnly: string | null = null;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
     this.form.events
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.changes.markForCheck());
@@ -279,7 +282,7 @@ export class DetailPage implements OnInit, OnDestroy {
     if (!item) return;
     // Set before the first wait, so that nothing can close the sheet or ask meanwhile.
     this.sending = true;
-    this.changes.markForCheck();
+    const showBusy = setTimeout(() => this.setBusy(true), BUSY_DELAY_MS);
     const values = this.nilaiValues();
     let result: unknown;
     let toast: Promise<HTMLIonToastElement> | undefined;
@@ -302,9 +305,11 @@ export class DetailPage implements OnInit, OnDestroy {
       // Taken: the button keeps its spinner for the moment until the sheet closes.
       this.submitted = !isErrorResult(result);
     } finally {
+      // Taken in time: the sheet closes without ever showing the wait.
+      clearTimeout(showBusy);
       if (!this.submitted) {
         this.sending = false;
-        this.changes.markForCheck();
+        this.setBusy(false);
         // Not needed after all: it goes without ever showing.
         if (toast)
           void toast.then(
@@ -343,6 +348,12 @@ export class DetailPage implements OnInit, OnDestroy {
     if (this.form.controls.email.value) void this.sendMinutesAfterScores();
     else void this.keys.removeOrdinary('email_ba');
     this.close(true);
+  }
+
+  private setBusy(busy: boolean): void {
+    if (this.busy === busy) return;
+    this.busy = busy;
+    this.changes.markForCheck();
   }
 
   /** The service's answer in the toast; settles once it has slid in, failed, or taken too long. */
