@@ -136,6 +136,10 @@ export async function measureColdRun(browser: Browser, target: WebTarget): Promi
     await page.evaluate(() => sessionStorage.setItem('webBench', '{"rowsFromStart":true}'));
     await page.reload({ waitUntil: 'commit' });
     const reloadMs = await waitForMark(page, target.paths ? 'rowAt' : 'usableAt');
+    if (target.paths) {
+      const { reloadParallel, reloadSequential } = target.paths;
+      await log.finished([...reloadParallel, ...reloadSequential], reloadMark, STEP_TIMEOUT_MS);
+    }
 
     const entries = log.entries();
     const times = (patterns: readonly { method: string; url: RegExp }[], since: number) =>

@@ -39,6 +39,20 @@ export class NetworkLog {
     return [...this.done].sort((a, b) => a.order - b.order);
   }
 
+  /**
+   * Waits until a request matching each pattern, sent after the mark `since`, has finished: a
+   * path may show its outcome before all its requests are done (a kept list on a reload).
+   */
+  async finished(patterns: readonly RequestPattern[], since: number, timeoutMs: number) {
+    const deadline = Date.now() + timeoutMs;
+    const done = () =>
+      patterns.every((pattern) => this.done.some((e) => e.order >= since && matches(e, pattern)));
+    while (!done()) {
+      if (Date.now() > deadline) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
   /** A mark to pass as `since`: only requests sent after this moment count there. */
   mark(): number {
     return this.count;
@@ -51,6 +65,10 @@ export interface RequestPattern {
   url: RegExp;
 }
 
+function matches(entry: NetworkEntry, pattern: RequestPattern): boolean {
+  return entry.method === pattern.method && pattern.url.test(entry.url);
+}
+
 /**
  * The network time (sent to last byte) of the first request matching `pattern` that was sent
  * after the mark `since`; fails when there is none, since the path cannot have happened without.
@@ -60,9 +78,7 @@ export function networkTime(
   pattern: RequestPattern,
   since = 0,
 ): number {
-  const entry = entries.find(
-    (e) => e.order >= since && e.method === pattern.method && pattern.url.test(e.url),
-  );
+  const entry = entries.find((e) => e.order >= since && matches(e, pattern));
   if (!entry) throw new Error(`no ${pattern.method} request matched ${pattern.url}`);
   return entry.endMs - entry.startMs;
 }
