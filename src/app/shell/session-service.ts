@@ -73,17 +73,16 @@ export class SessionService {
    */
   async checkBehindKept(): Promise<ResumeDecision['kind']> {
     const token = await this.keys.getProtected('token');
-    const { decision } = this.askProfileWithRounds(token ?? '');
-    const { kind } = await decision;
-    return kind;
+    return (await this.askProfileWithRounds(token ?? '').decision).kind;
   }
 
   private async checkStoredSession(): Promise<boolean> {
     const token = await this.keys.getProtected('token');
     if (!isSet(token)) return false;
     const { answered, decision } = this.askProfileWithRounds(token);
-    if ((await decision).kind === 'open') return true;
-    if ((await decision).kind === 'forget') await this.keys.removeProtected('token');
+    const { kind } = await decision;
+    if (kind === 'open') return true;
+    if (kind === 'forget') await this.keys.removeProtected('token');
     const answer = await answered;
     if (isErrorResult(answer) && answer.error.status === 0) return this.resumeOffline();
     return false;
