@@ -17,10 +17,10 @@ afterEach(async () => {
 
 /** The board rows as "label|name|whatsapp" lines, in screen order. */
 async function boardRows(j: GradingJourney): Promise<string[]> {
-  return j.sheet.locator('ion-item.board-row').evaluateAll((rows) =>
+  return j.sheet.locator('li.board-row').evaluateAll((rows) =>
     rows.map((row) => {
       const label = row.querySelector('.seat')?.textContent?.trim() ?? '';
-      const badge = row.querySelector('ion-badge.seat') ? 'badge ' : '';
+      const badge = row.querySelector('.badge.seat') ? 'badge ' : '';
       const name = row.querySelector('h3')?.textContent?.trim() ?? '';
       return `${badge}${label}|${name}|${row.querySelector('.whatsapp') ? 'wa' : '-'}`;
     }),

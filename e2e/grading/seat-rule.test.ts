@@ -70,8 +70,8 @@ async function expectReadOnly(j: GradingJourney, student: string, reason: RegExp
   expect(await j.sheet.locator('ion-input, ion-textarea, form').count()).toBe(0);
   expect(await j.sheet.getByRole('button', { name: /KIRIM/ }).count()).toBe(0);
   // No seat on the board is marked as theirs.
-  expect(await j.sheet.locator('ion-badge.seat').count()).toBe(0);
-  expect(await j.sheet.locator('ion-item.board-row').count()).toBeGreaterThan(0);
+  expect(await j.sheet.locator('.badge.seat').count()).toBe(0);
+  expect(await j.sheet.locator('li.board-row').count()).toBeGreaterThan(0);
 }
 
 describe('a lecturer without a scorable seat', () => {
@@ -128,7 +128,7 @@ describe("a proposal's second examiner", () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.chooseRound(ROUNDS.proposalOpen);
     const sheet = await journey.openExam(CASES.proposalSecondExaminer);
-    expect(await sheet.locator('ion-badge.seat').allTextContents()).toEqual(['Anda Penguji 2']);
+    expect(await sheet.locator('.badge.seat').allTextContents()).toEqual(['Anda Penguji 2']);
     await journey.fillScores('80', '85');
     await journey.field('email').fill('');
     await journey.button('KIRIM').click();
