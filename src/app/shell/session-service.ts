@@ -45,9 +45,15 @@ export class SessionService {
         failure: { status: 200, message: 'No session in the answer', error: null },
       };
     }
-    await this.keys.setProtected('token', session.token);
-    SessionService.user = session.user;
+    // The rounds leave before the token is stored: the request carries it from memory.
     this.earlyRounds.start(session.token, Promise.resolve(session.user.dosen_karyawan.id));
+    try {
+      await this.keys.setProtected('token', session.token);
+    } catch (error) {
+      this.earlyRounds.drop();
+      throw error;
+    }
+    SessionService.user = session.user;
     return { ok: true };
   }
 

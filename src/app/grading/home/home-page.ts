@@ -99,12 +99,13 @@ export class HomePage implements OnInit {
   private async signInAndOpen(): Promise<void> {
     const { ingatkan, username, password } = this.form.getRawValue();
     rememberSignInName(username);
-    await this.rememberCredentials(ingatkan, username, password);
-    // The request goes out while the overlay is being made, not after.
+    // The request goes out while the credentials are stored and the overlay is made, not after:
+    // each store write is a sealed IndexedDB transaction, slow on a slow phone.
+    const remembered = this.rememberCredentials(ingatkan, username, password);
     const overlayMade = this.ionic.loading();
     let refusal: SignInRefusal | null;
     try {
-      refusal = await this.signOn(username, password);
+      [refusal] = await Promise.all([this.signOn(username, password), remembered]);
     } catch (error) {
       await (await overlayMade).dismiss();
       throw error;
@@ -133,8 +134,11 @@ export class HomePage implements OnInit {
     if (isErrorResult(answer)) return { failure: answer.error };
     const ssoToken = ssoTokenOf(answer);
     if (ssoToken === null) return { failure: null };
-    await this.keys.setProtected('token_sso', ssoToken);
-    const handOff = await this.session.handOff(ssoToken, username);
+    // Stored while the hand-off is on its way: the hand-off takes the token from here.
+    const [, handOff] = await Promise.all([
+      this.keys.setProtected('token_sso', ssoToken),
+      this.session.handOff(ssoToken, username),
+    ]);
     return handOff.ok ? null : { failure: handOff.failure };
   }
 
