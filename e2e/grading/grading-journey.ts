@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { Browser, Locator, Page, Request } from 'playwright-core';
 import { openDeveloperApp, pressBack } from '../support/browser';
+import { scheduleShown } from '../support/schedule-shown';
 import { StandInInstance } from '../support/stand-in';
 
 /** A request that left the page, as it went out. */
@@ -57,7 +58,7 @@ export class GradingJourney {
     await page.getByLabel('Username').fill(username);
     await page.getByLabel('Password').fill(standIn.settings.demoPassword);
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await journey.examRows().first().waitFor();
+    await scheduleShown(page);
     return journey;
   }
 

@@ -1,5 +1,6 @@
 import { Page, Response } from 'playwright-core';
 import { GradingJourney } from '../grading/grading-journey';
+import { scheduleShown } from '../support/schedule-shown';
 
 // Steps of the offline journeys: the service worker's cache, the schedule's marks and bar, and
 // the score posts that reached the stand-in.
@@ -89,5 +90,5 @@ export async function signInAgain(page: Page, username: string, password: string
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('app-jadwal button.exam').first().waitFor();
+  await scheduleShown(page);
 }

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Browser, Locator, Page } from 'playwright-core';
 import { phonePage } from '../support/browser';
+import { scheduleShown } from '../support/schedule-shown';
 
 // Steps that the screen journeys share: opening the app, signing in, the schedule's gestures
 // and what the browser keeps in its storage.
@@ -46,7 +47,7 @@ export async function sendSignIn(
 /** Signs in and waits for the schedule's first rows. */
 export async function signIn(page: Page, username: string, password: string, remember = false) {
   await sendSignIn(page, username, password, remember);
-  await examRows(page).first().waitFor();
+  await scheduleShown(page);
 }
 
 export function examRows(page: Page): Locator {

@@ -24,6 +24,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FailureRecord, HttpResult, HttpService, isErrorResult } from '../../services/http-service';
+import { afterNextPaint } from '../../services/next-paint';
 import { NativeService } from '../../services/native-service';
 import { OptionItem } from '../../services/select/option-item';
 import { DEFAULT_PICKER_TITLE, pickerInputFor } from '../../services/select/picker-input';
@@ -82,6 +83,8 @@ interface ListAnswer<T> {
 const NO_ROUNDS = 'Tidak ada jadwal yang tersedia';
 /** How often the next-exam mark looks at the clock again. */
 const CLOCK_TICK_MS = 60_000;
+/** Rows that fill a phone's screen below the header, the round and the filters, and some. */
+const FIRST_FRAME_ROWS = 8;
 const ALL_LOADED = 'Jadwal sudah di load semua';
 
 function listOf<T>(answer: unknown): T[] {
@@ -180,6 +183,14 @@ export class JadwalPage implements OnInit {
    * the first rows on a slow phone.
    */
   gesturesReady = false;
+  /** How many rows are shown: fewer only until the first ones of an empty screen are painted. */
+  rowLimit = Infinity;
+  /** Settles once every loaded row is shown. */
+  private restOfRows: Promise<void> = Promise.resolve();
+
+  protected get rowsToCome(): boolean {
+    return this.rowLimit !== Infinity;
+  }
 
   /** The chosen filter chip and search text: a view over the loaded rows only. */
   filter: ScheduleFilter = 'semua';
@@ -207,6 +218,9 @@ export class JadwalPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((accepted) => this.showAccepted(accepted));
     await this.loadFirst();
+    // Built after the first rows are painted, not in the same frame as them.
+    await this.restOfRows;
+    await afterNextPaint();
     this.gesturesReady = true;
     this.changes.markForCheck();
     // The outbox goes once the list is on screen, so that what the service takes shows on its row.
@@ -273,6 +287,7 @@ export class JadwalPage implements OnInit {
     this.offline.keepPage(this.lecturerId(), round.id, page, listOf(answer));
     this.offline.keptSince.set(null);
     this.loadedAt = Date.now();
+    const screenEmpty = this.jadwal.length === 0;
     const shown = this.replaceOnAnswer ? [] : this.jadwal;
     this.replaceOnAnswer = false;
     const received = this.receive(answer);
@@ -289,6 +304,7 @@ export class JadwalPage implements OnInit {
       });
     }
     endGesture(gesture);
+    if (screenEmpty) this.showRestAfterPaint();
     this.changed();
     afterNextRender(() => whenIdle(prefetchSheets), { injector: this.injector });
   }
@@ -498,8 +514,23 @@ export class JadwalPage implements OnInit {
     });
   }
 
+  /**
+   * On an empty screen the rows that fit on it come first; the others follow once those are
+   * painted. Building, laying out and painting a whole page at once holds up the first row.
+   */
+  private showRestAfterPaint(): void {
+    if (this.jadwal.length <= FIRST_FRAME_ROWS) return;
+    this.rowLimit = FIRST_FRAME_ROWS;
+    this.restOfRows = afterNextPaint().then(() => {
+      this.rowLimit = Infinity;
+      this.view = this.buildView();
+      this.changes.markForCheck();
+    });
+  }
+
   private buildView(): ScheduleView {
     return scheduleView({
+      rowLimit: this.rowLimit,
       jadwal: this.jadwal,
       filter: this.filter,
       query: this.query,

@@ -4,7 +4,7 @@ import { dateText, dayTitle, groupByDay, nextExamOfToday } from './jadwal-days';
 import { exam, signedIn } from './jadwal-fixture';
 import { searchForm, searchRecords } from './jadwal-search';
 import { gradingMark } from './jadwal-ungraded';
-import { countText, scheduleView } from './jadwal-view';
+import { countText, firstRows, scheduleView } from './jadwal-view';
 
 // 2026-12-23 is a Wednesday.
 const NOW = new Date(2026, 11, 23, 10, 0, 0);
@@ -35,6 +35,46 @@ describe('days of the schedule', () => {
       ['Kamis, 24 Desember 2026', [5]],
     ]);
     expect(groupByDay(rows, NOW)[0].subtitle).toBe('Rabu, 23 Desember 2026');
+  });
+
+  it.each([
+    [0, []],
+    [2, [['Hari ini', [3, 4]]]],
+    [
+      4,
+      [
+        ['Hari ini', [3, 4, 2]],
+        ['Selasa, 22 Desember 2026', [1]],
+      ],
+    ],
+    [
+      Infinity,
+      [
+        ['Hari ini', [3, 4, 2]],
+        ['Selasa, 22 Desember 2026', [1]],
+        ['Kamis, 24 Desember 2026', [5]],
+      ],
+    ],
+  ])('shows the first %s rows in their order, cut inside a day when need be', (limit, shown) => {
+    expect(positions(firstRows(groupByDay(rows, NOW), limit))).toEqual(shown);
+  });
+
+  it('cuts the rows only: the counts of a cut view cover every row', () => {
+    const base = {
+      filter: 'semua' as const,
+      query: '',
+      user: signedIn(1),
+      now: NOW,
+      wholeRound: true,
+    };
+    const whole = scheduleView({ ...base, jadwal: list });
+    const cut = scheduleView({ ...base, jadwal: list, rowLimit: 1 });
+    expect(positions(cut.groups)).toEqual([['Hari ini', [3]]]);
+    expect([cut.countText, cut.ungraded, cut.next]).toEqual([
+      whole.countText,
+      whole.ungraded,
+      whole.next,
+    ]);
   });
 
   it('has no today group on a day without exams', () => {

@@ -20,6 +20,8 @@ export interface ScheduleViewInput {
   /** True once a page shorter than a full one has come: no row of the round is missing. */
   wholeRound: boolean;
   scorable?: ScorableSeat;
+  /** At most this many rows are shown, in their order; the counts still cover every row. */
+  rowLimit?: number;
 }
 
 /** A shown row with what it says of the lecturer's seat, worked out once per view. */
@@ -46,7 +48,8 @@ export interface ScheduleView {
  * with today first. A view only: the list, its order, paging and merge stay as loaded.
  */
 export function scheduleView(input: ScheduleViewInput): ScheduleView {
-  const { jadwal, filter, query, user, now, wholeRound, scorable = holdsScorableSeat } = input;
+  const { jadwal, filter, query, user, now, wholeRound } = input;
+  const { scorable = holdsScorableSeat, rowLimit = Infinity } = input;
   const rowOf = new Map<ExamRecord, ShownRow>(
     jadwal.map((record, i) => [record, shownRow(record, i + 1, user, scorable)]),
   );
@@ -56,12 +59,24 @@ export function scheduleView(input: ScheduleViewInput): ScheduleView {
   const rows = shown.flatMap((record) => rowOf.get(record) ?? []);
   const next = nextExamOfToday(jadwal, now);
   return {
-    groups: groupByDay(rows, now),
+    groups: firstRows(groupByDay(rows, now), rowLimit),
     ungraded: ungraded.length,
     countText: countText(ungraded.length, jadwal.length, wholeRound),
     next: next ? { id: next.id, text: NEXT_EXAM_TEXT[next.state] } : null,
     nothingMatches: jadwal.length > 0 && shown.length === 0,
   };
+}
+
+/** The days cut to their first `limit` rows in order; a day left without rows goes. */
+export function firstRows<R extends ScheduleRow>(groups: DayGroup<R>[], limit: number) {
+  const cut: DayGroup<R>[] = [];
+  let left = limit;
+  for (const group of groups) {
+    if (left <= 0) break;
+    cut.push(group.rows.length <= left ? group : { ...group, rows: group.rows.slice(0, left) });
+    left -= group.rows.length;
+  }
+  return cut;
 }
 
 function shownRow(
