@@ -68,6 +68,20 @@ export function createDetailForm(): DetailForm {
   });
 }
 
+/**
+ * Builds, fills and checks a form that nobody sees, as the sheet does on opening: run once while
+ * the schedule is idle, the form code is compiled before the tap instead of during it.
+ */
+export function warmDetailForm(): void {
+  const form = createDetailForm();
+  form.events.subscribe().unsubscribe();
+  form.patchValue({ kualitas: 80, penguasaan: '85', revisi: '' });
+  form.controls.email.setValue('');
+  form.controls.kualitas.markAsDirty();
+  fieldReason(form, 'kualitas');
+  form.getRawValue();
+}
+
 /** True when the address is filled in and valid, as the minutes need it. */
 export function hasValidEmail(form: DetailForm): boolean {
   const { email } = form.controls;

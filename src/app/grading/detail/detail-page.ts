@@ -55,6 +55,7 @@ import {
   fieldReason,
   hasValidEmail,
   toScore,
+  warmDetailForm,
 } from './detail-form';
 import { leaveDecision } from './leave-guard';
 import { hasCallNumber, normalCallNumber, whatsappLink } from './normal-call-number';
@@ -151,6 +152,11 @@ export class DetailPage implements OnInit, OnDestroy {
   protected readonly formShown = signal(false);
   /** Why this lecturer may not score the exam; null when they hold a scorable seat. */
   protected readOnly: string | null = null;
+
+  /** Runs the form code once while the schedule is idle; see `warmDetailForm`. */
+  static warmUp(): void {
+    warmDetailForm();
+  }
 
   constructor() {
     this.form.events

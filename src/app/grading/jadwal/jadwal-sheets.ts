@@ -19,7 +19,8 @@ export const loadSelectPage = () =>
  * on a row right after a reload comes before any other input.
  */
 export function prefetchSheets(): void {
-  void loadDetailPage();
+  // The grading sheet's form code runs once too, in an idle moment of its own.
+  void loadDetailPage().then((page) => whenIdle(() => page.warmUp()));
   prefetchOverlayCode();
   void loadProfilPage();
   void loadSelectPage();
