@@ -134,7 +134,7 @@ export class HomePage implements OnInit {
     if (isErrorResult(answer)) return { failure: answer.error };
     const ssoToken = ssoTokenOf(answer);
     if (ssoToken === null) return { failure: null };
-    // Stored while the hand-off is on its way: the hand-off takes the token from here.
+    // Stored while the hand-off is on its way, which is given the token from memory.
     const [, handOff] = await Promise.all([
       this.keys.setProtected('token_sso', ssoToken),
       this.session.handOff(ssoToken, username),
