@@ -6,6 +6,7 @@ import {
   openApp,
   passwordField,
   protectedKeys,
+  examRows,
   rememberBox,
   sendSignIn,
   seriousViolations,
@@ -13,6 +14,7 @@ import {
   storedTexts,
   usernameField,
 } from './screen-steps';
+import { scheduleShown } from '../support/schedule-shown';
 import { useJourneyEnvironment } from '../support/journey-environment';
 
 let page: Page;
@@ -92,6 +94,45 @@ describe('sign-in screen', () => {
     await passwordField(page).press('Enter');
     await alert(page).waitFor();
     await expect(alert(page).locator('.alert-title').innerText()).resolves.toBe('Login gagal');
+  });
+
+  it('says so when the hand-off is cut off, keeps what was typed, and signs in on the next tap', async () => {
+    page = await openApp(env.browser, env.standIn.url);
+    await page.route('**/api/login-sso', (route) => route.abort('connectionreset'), { times: 1 });
+    await sendSignIn(page, 'ratna', env.standIn.settings.demoPassword);
+    await alert(page).waitFor();
+    await expect(alert(page).locator('.alert-title').innerText()).resolves.toBe('Login gagal');
+    expect(await alertMessage()).toBe(
+      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+    );
+    await closeAlert(page);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect(usernameField(page).inputValue()).resolves.toBe('ratna');
+    await expect(passwordField(page).inputValue()).resolves.toBe(env.standIn.settings.demoPassword);
+    expect(await protectedKeys(page)).not.toContain('token');
+
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await scheduleShown(page);
+    expect(await examRows(page).count()).toBe(15);
+  });
+
+  it('opens the whole first page when every answer of the sign-in comes late', async () => {
+    page = await openApp(env.browser, env.standIn.url);
+    for (const path of [
+      '**/sso/login',
+      '**/api/login-sso',
+      '**/api/jadwal-pendaftaran*',
+      '**/api/nilai-ujian*',
+    ])
+      await page.route(path, async (route) => {
+        await new Promise((later) => setTimeout(later, 700));
+        await route.continue();
+      });
+    await sendSignIn(page, 'ratna', env.standIn.settings.demoPassword);
+    await scheduleShown(page);
+    expect(await examRows(page).count()).toBe(15);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    expect(await protectedKeys(page)).toContain('token');
   });
 
   it('shows the refusal of an account that is no lecturer', async () => {
