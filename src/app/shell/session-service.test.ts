@@ -64,6 +64,24 @@ describe('SessionService hand-off', () => {
     expect(await session.isSignedIn()).toBe(false);
   });
 
+  it('sends the rounds with the token in memory, and drops them when the token cannot be stored', async () => {
+    const { secure, session, backend } = setUp();
+    let refuse: (error: Error) => void = () => undefined;
+    vi.spyOn(secure, 'set').mockReturnValue(new Promise<void>((_, reject) => (refuse = reject)));
+    const done = session.handOff('sso-1', 'dewi');
+    backend
+      .expectOne('/api/login-sso')
+      .flush({ token: 'bearer-1', data: { dosen_karyawan: dosen } });
+    await settle();
+    const rounds = backend.expectOne((r) => r.url.endsWith('jadwal-pendaftaran-proposal-skripsi'));
+    expect(rounds.request.headers.get('Authorization')).toBe('Bearer bearer-1');
+
+    refuse(new Error('store refused'));
+    await expect(done).rejects.toThrow('store refused');
+    expect(SessionService.user).toBeNull();
+    expect(TestBed.inject(EarlyRounds).takeRounds()).toBeNull();
+  });
+
   it('reports the refusal with the answer, for the alert', async () => {
     const { session, backend } = setUp();
     const done = session.handOff('sso-1', 'dewi');
