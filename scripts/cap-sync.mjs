@@ -10,7 +10,8 @@ import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { applyAppIdentity } from './cap-identity.mjs';
 
-const NODE_FOR_CLI = 'node@22';
+// Pinned so that every machine runs the same CLI runtime; fetched once into npm's cache.
+const NODE_FOR_CLI = 'node@22.24.0';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
