@@ -65,4 +65,16 @@ export default tseslint.config(
       },
     },
   },
+  {
+    // Classic browser scripts served as they are: the service worker and the page's own scripts.
+    files: ['public/**/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { self: 'readonly', URL: 'readonly' },
+    },
+  },
+  {
+    files: ['public/app-worker.js'],
+    languageOptions: { globals: { importScripts: 'readonly' } },
+  },
 );

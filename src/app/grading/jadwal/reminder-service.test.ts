@@ -74,6 +74,9 @@ describe('ReminderService', () => {
   let service: ReminderService;
 
   beforeEach(() => {
+    // setEnabled re-syncs with the clock: keep it on the exams' day, whatever day the test runs.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
     localStorage.removeItem(REMINDER_SETTING_KEY);
     device = phone();
     NativeService.reminders = device.facility;
@@ -82,6 +85,7 @@ describe('ReminderService', () => {
 
   afterEach(() => {
     NativeService.reminders = realFacility;
+    vi.useRealTimers();
   });
 
   it('schedules the loaded exams, and afresh only when they change', async () => {
