@@ -35,14 +35,14 @@ describe('the score fields', () => {
     await journey.fillScores(text, '50');
     await journey.field('email').fill('');
     await expect.poll(() => journey.button('KIRIM').isEnabled()).toBe(valid);
-    expect(await reasons()).toEqual(valid ? [] : [SCORE_REASON]);
+    await expect.poll(reasons).toEqual(valid ? [] : [SCORE_REASON]);
   });
 
   it('say why KIRIM is disabled under an invalid address too', async () => {
     await journey.fillScores('70', '75');
     await journey.field('email').fill('budi@');
     await expect.poll(reasons).toEqual(['Alamat email tidak valid']);
-    expect(await journey.button('KIRIM').isEnabled()).toBe(false);
+    await expect.poll(() => journey.button('KIRIM').isEnabled()).toBe(false);
     await journey.field('email').fill('');
     await expect.poll(reasons).toEqual([]);
   });
@@ -53,7 +53,7 @@ describe('the score fields', () => {
       .poll(() => journey.sheet.locator('#revisi .textarea-bottom').innerText())
       .toContain('14 / 5000');
     await journey.field('revisi').fill('x'.repeat(5001));
-    expect((await journey.field('revisi').inputValue()).length).toBe(5000);
+    await expect.poll(async () => (await journey.field('revisi').inputValue()).length).toBe(5000);
   });
 
   it.each(['light', 'dark'] as const)(

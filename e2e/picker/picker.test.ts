@@ -219,17 +219,24 @@ describe('option picker as a modal sheet', () => {
     page = await openDeveloperApp(env.browser, env.standIn.url);
     await openModalPicker();
     for (const name of ['Kembali', 'Cari']) {
-      expect(await page.getByRole('button', { name, exact: true }).count(), name).toBe(1);
+      await expect
+        .poll(() => page.getByRole('button', { name, exact: true }).count(), name)
+        .toBe(1);
     }
     // A row is named by its lines, the first being the item's text.
-    for (const name of ALL) expect(await page.getByRole('button', { name }).count(), name).toBe(1);
+    for (const name of ALL) {
+      await expect.poll(() => page.getByRole('button', { name }).count(), name).toBe(1);
+    }
     await expectNoNamelessControls('ion-modal');
     await openSearch();
     await page.keyboard.type('gel');
+    // The reset control appears once the typed text has reached the search bar.
     for (const name of ['Batal', 'reset']) {
-      expect(await page.getByRole('button', { name, exact: true }).count(), name).toBe(1);
+      await expect
+        .poll(() => page.getByRole('button', { name, exact: true }).count(), name)
+        .toBe(1);
     }
-    expect(await page.getByRole('searchbox', { name: 'search text' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('searchbox', { name: 'search text' }).count()).toBe(1);
     await expectNoNamelessControls('ion-modal');
   });
 });

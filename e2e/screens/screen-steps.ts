@@ -155,10 +155,31 @@ export async function chooseFromMenu(
 
 /** The serious and critical accessibility violations on the page as it is now. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  await settledAnimations(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
+ * Waits until every animation that ends has ended: an overlay sliding in or a text fading in
+ * shows colours mid-way that the settled screen does not have. Endless ones (spinners, progress
+ * bars) are left running.
+ */
+export async function settledAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    // A document lists only its own animations: each shadow root (an overlay's parts) has its own.
+    const roots: (Document | ShadowRoot)[] = [document];
+    // The loop reaches the roots it adds, too.
+    for (const root of roots) {
+      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+      .every((a) => a.playState !== 'running' && a.playState !== 'pending');
+  });
 }
 
 /** Every text the page's storage holds, IndexedDB records included (bytes read as text). */
