@@ -7,6 +7,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 // Far enough ahead that every dated fixture lies in the past and the weekdays fall differently.
@@ -49,7 +50,7 @@ const suites = [
 
 /** Vitest's closing "Tests  1 failed | 41 passed (42)" line, as counts. */
 export function testCounts(output) {
-  const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
+  const plain = stripVTControlCharacters(output);
   const lines = plain.split('\n').filter((line) => /^\s*Tests\s+.*\(\d+\)\s*$/.test(line));
   if (lines.length === 0) return undefined;
   const line = lines[lines.length - 1];
@@ -97,9 +98,9 @@ async function runSuite(suite) {
     return { outcome: 'skipped', note: why, seconds: 0 };
   }
   const { command, args, env } = commandFor(suite);
-  const started = performance.now();
+  const started = Date.now();
   const run = await runShowingOutput(command, args, { ...process.env, ...suite.env, ...env });
-  const seconds = (performance.now() - started) / 1000;
+  const seconds = (Date.now() - started) / 1000;
   return { outcome: run.status === 0 ? 'passed' : 'failed', counts: testCounts(run.tail), seconds };
 }
 
