@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A journey waits for the state it asserts; on a busy machine that takes more than a second.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -3,6 +3,7 @@ import { Page } from 'playwright-core';
 import { backButtonReady, openDeveloperApp, pressBack } from '../support/browser';
 // Declares the page's developer hook on `window`.
 import { useJourneyEnvironment } from '../support/journey-environment';
+import { overlaysSettled } from '../support/settled';
 
 const HINT = 'Press again to exit';
 
@@ -48,10 +49,11 @@ describe('hardware back button', () => {
 
     await pressBack(page);
     await alert.waitFor({ state: 'detached' });
-    expect(await page.locator('ion-modal app-select').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('ion-modal app-select').isVisible()).toBe(true);
 
     await pressBack(page);
     await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await overlaysSettled(page);
     expect(
       await page.evaluate(
         () => (window as unknown as { pickerResult: Promise<unknown> }).pickerResult,
@@ -73,7 +75,7 @@ describe('hardware back button', () => {
 
     await pressBack(page);
     await page.waitForFunction(() => (window as unknown as { handled: number }).handled === 1);
-    expect(await page.locator('ion-modal app-select').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('ion-modal app-select').isVisible()).toBe(true);
 
     await page.evaluate(() =>
       window.sentawiDev!.ui.setHandlerBackButton(document.querySelector('ion-modal')!.id),
@@ -91,6 +93,7 @@ describe('hardware back button', () => {
 
     await pressBack(page);
     await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await overlaysSettled(page);
     expect(await page.getByText(HINT).count()).toBe(0);
   });
 
@@ -114,7 +117,8 @@ describe('hardware back button', () => {
 
     await pressBack(page);
     await page.waitForFunction(() => (window as unknown as { parked?: boolean }).parked === true);
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('myAppKubrana');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('myAppKubrana');
+    await overlaysSettled(page);
     expect(await page.getByText(HINT).count()).toBe(0);
     expect(await deviceRequests()).toStrictEqual([]);
 

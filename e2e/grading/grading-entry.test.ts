@@ -65,10 +65,12 @@ describe('grading an exam', () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.chooseRound(ROUNDS.proposalOpen);
     await journey.openExam(CASES.proposalExaminer);
-    expect(await boardRows(journey)).toEqual([
-      'Pembimbing|Budi Santoso S.T., M.T.|wa',
-      'badge Anda Penguji|Dr. Ratna Wulandari S.Kom., M.Kom.|-',
-    ]);
+    await expect
+      .poll(() => boardRows(journey!))
+      .toEqual([
+        'Pembimbing|Budi Santoso S.T., M.T.|wa',
+        'badge Anda Penguji|Dr. Ratna Wulandari S.Kom., M.Kom.|-',
+      ]);
     await journey.fillScores('80', '85');
 
     const request = await sendAndClose(journey);
@@ -104,13 +106,15 @@ describe('grading an exam', () => {
   it('as a thesis main supervisor: sends every key under pembimbing, the note included', async () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.openExam(CASES.thesisSupervisor);
-    expect(await boardRows(journey)).toEqual([
-      'badge Anda Pembimbing|Dr. Ratna Wulandari S.Kom., M.Kom.|-',
-      'badge Anda penguji 1|Dr. Ratna Wulandari S.Kom., M.Kom.|-',
-      'Penguji 2|Prof. Dr. Ir. Agus Prasetyo M.Sc.|wa',
-      // Dewi has no mobile number: no chat button.
-      'Penguji 3|Dewi Lestari M.Kom.|-',
-    ]);
+    await expect
+      .poll(() => boardRows(journey!))
+      .toEqual([
+        'badge Anda Pembimbing|Dr. Ratna Wulandari S.Kom., M.Kom.|-',
+        'badge Anda penguji 1|Dr. Ratna Wulandari S.Kom., M.Kom.|-',
+        'Penguji 2|Prof. Dr. Ir. Agus Prasetyo M.Sc.|wa',
+        // Dewi has no mobile number: no chat button.
+        'Penguji 3|Dewi Lestari M.Kom.|-',
+      ]);
     await journey.fillScores('100', '0');
     await journey.field('revisi').fill('Perbaiki bab 3 & lampiran');
 
@@ -136,12 +140,14 @@ describe('grading an exam', () => {
   it('as the third examiner who stands in for the main supervisor', async () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'budi');
     await journey.openExam(CASES.substitute);
-    expect(await boardRows(journey)).toEqual([
-      'badge Anda Pembimbing|Budi Santoso S.T., M.T.|-',
-      'badge Anda penguji 1|Budi Santoso S.T., M.T.|-',
-      'Penguji 2|Dr. Ratna Wulandari S.Kom., M.Kom.|wa',
-      'Penguji 3|Prof. Dr. Ir. Agus Prasetyo M.Sc.|wa',
-    ]);
+    await expect
+      .poll(() => boardRows(journey!))
+      .toEqual([
+        'badge Anda Pembimbing|Budi Santoso S.T., M.T.|-',
+        'badge Anda penguji 1|Budi Santoso S.T., M.T.|-',
+        'Penguji 2|Dr. Ratna Wulandari S.Kom., M.Kom.|wa',
+        'Penguji 3|Prof. Dr. Ir. Agus Prasetyo M.Sc.|wa',
+      ]);
     await journey.fillScores('77', '79');
 
     const request = await sendAndClose(journey);
@@ -158,8 +164,8 @@ describe('grading an exam', () => {
   it('sends the received scores as value_old when stored scores change', async () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.openExam(CASES.thesisStored);
-    expect(await journey.field('kualitas').inputValue()).toBe('85');
-    expect(await journey.field('penguasaan').inputValue()).toBe('88');
+    await expect.poll(() => journey!.field('kualitas').inputValue()).toBe('85');
+    await expect.poll(() => journey!.field('penguasaan').inputValue()).toBe('88');
     await journey.fillScores('86', '88');
 
     const request = await sendAndClose(journey);
@@ -211,10 +217,11 @@ describe('the entry fields', () => {
   });
 
   it('opens the numeric keyboard for the scores and the e-mail keyboard for the address', async () => {
-    const modes = await shared.sheet
-      .locator('#kualitas input, #penguasaan input, #email input')
-      .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('inputmode')));
-    expect(modes).toEqual(['numeric', 'numeric', 'email']);
+    const modes = () =>
+      shared.sheet
+        .locator('#kualitas input, #penguasaan input, #email input')
+        .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('inputmode')));
+    await expect.poll(modes).toEqual(['numeric', 'numeric', 'email']);
   });
 
   it('selects the whole score on focus, so that typing replaces it', async () => {
@@ -222,6 +229,6 @@ describe('the entry fields', () => {
     await shared.sheet.locator('.score-caption').first().click();
     await shared.field('kualitas').focus();
     await shared.page.keyboard.type('9');
-    expect(await shared.field('kualitas').inputValue()).toBe('9');
+    await expect.poll(() => shared.field('kualitas').inputValue()).toBe('9');
   });
 });

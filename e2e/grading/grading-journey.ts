@@ -173,6 +173,41 @@ export class GradingJourney {
   }
 
   /**
+   * The drafts kept on the device, each as its typed "kualitas|penguasaan|revisi": what a
+   * reload or a closed sheet finds.
+   */
+  keptDrafts(): Promise<string[]> {
+    return this.page.evaluate(async () => {
+      // Opening a database that the app has not made yet would make it without its store.
+      const made = await indexedDB.databases();
+      if (!made.some((db) => db.name === 'sentawi-offline')) return [];
+      return new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('sentawi-offline');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            return resolve([]);
+          }
+          const range = IDBKeyRange.bound('draft|', 'draft|\uffff');
+          const read = db.transaction('entries').objectStore('entries').getAll(range);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            const drafts = read.result as { values: Record<string, unknown> }[];
+            resolve(
+              drafts.map(({ values }) =>
+                ['kualitas', 'penguasaan', 'revisi'].map((k) => String(values[k] ?? '')).join('|'),
+              ),
+            );
+          };
+        };
+      });
+    });
+  }
+
+  /**
    * Forgets the drafts, the outbox and the kept schedule that the page keeps on the device: for
    * journeys that open an exam again and expect its stored values, not the offer of a draft.
    */

@@ -39,11 +39,11 @@ async function leave(how: Leave): Promise<void> {
 /** Leaves and expects the sheet to close without a question and without a handler left. */
 async function leavesWithoutAsking(how: Leave): Promise<void> {
   const id = await journey.sheetId();
-  expect(await journey.backHandlerIds()).toContain(id);
+  await expect.poll(() => journey.backHandlerIds()).toContain(id);
   await leave(how);
   await journey.sheetClosed();
   expect(await journey.alert().count()).toBe(0);
-  expect(await journey.backHandlerIds()).not.toContain(id);
+  await expect.poll(() => journey.backHandlerIds()).not.toContain(id);
 }
 
 describe.each<Leave>(['back control', 'hardware back'])('leaving with the %s', (how) => {
@@ -72,14 +72,14 @@ describe.each<Leave>(['back control', 'hardware back'])('leaving with the %s', (
     await leave(how);
     await journey.alert().getByText('Kembali tanpa menyimpannya?').waitFor();
     await journey.pressAlertButton('Tidak');
-    expect(await journey.sheet.isVisible()).toBe(true);
-    expect(await journey.field('kualitas').inputValue()).toBe('86');
+    await expect.poll(() => journey.sheet.isVisible()).toBe(true);
+    await expect.poll(() => journey.field('kualitas').inputValue()).toBe('86');
 
     await leave(how);
     await journey.alert().getByText('Kembali tanpa menyimpannya?').waitFor();
     await journey.pressAlertButton('Ya');
     await journey.sheetClosed();
-    expect(await journey.backHandlerIds()).not.toContain(id);
+    await expect.poll(() => journey.backHandlerIds()).not.toContain(id);
   });
 
   it('asks on a new exam once both scores are typed, zeros included', async () => {
@@ -109,7 +109,7 @@ describe('the hardware back button over the question', () => {
     await journey.alert().getByText('Kembali tanpa menyimpannya?').waitFor();
     await journey.pressBack();
     await journey.alert().waitFor({ state: 'detached' });
-    expect(await journey.sheet.isVisible()).toBe(true);
+    await expect.poll(() => journey.sheet.isVisible()).toBe(true);
   });
 });
 
@@ -134,7 +134,7 @@ describe('a refused submission', () => {
 
       const refusal = journey.alert();
       await refusal.getByText('Kesalahan').waitFor();
-      expect(await refusal.locator('.alert-message').textContent()).toBe(text);
+      await expect.poll(() => refusal.locator('.alert-message').textContent()).toBe(text);
       await journey.pressAlertButton('OK');
     } finally {
       env.standIn.db
@@ -142,15 +142,17 @@ describe('a refused submission', () => {
         .run(R.skripsiOpen);
     }
 
-    expect(await journey.sheet.isVisible()).toBe(true);
-    expect(await journey.field('kualitas').inputValue()).toBe('81');
-    expect(await journey.field('penguasaan').inputValue()).toBe('83');
-    expect(await journey.field('revisi').inputValue()).toBe('Lengkapi bab 5');
-    expect(await journey.field('email').inputValue()).toBe('ba.ratna@seloran.example');
+    await expect.poll(() => journey.sheet.isVisible()).toBe(true);
+    await expect.poll(() => journey.field('kualitas').inputValue()).toBe('81');
+    await expect.poll(() => journey.field('penguasaan').inputValue()).toBe('83');
+    await expect.poll(() => journey.field('revisi').inputValue()).toBe('Lengkapi bab 5');
+    await expect.poll(() => journey.field('email').inputValue()).toBe('ba.ratna@seloran.example');
+    // The refusal has been told and closed: no minutes and no success may follow it.
     expect(journey.sent('/formResponse')).toEqual([]);
     expect(await journey.page.locator('ion-toast').count()).toBe(0);
     const seat = seatId(env.standIn.db, CASES.thesisSolo, 'pembimbing', 0);
     expect(seatById(env.standIn.db, seat).scores).toEqual([]);
-    expect(await journey.backHandlerIds()).toContain(await journey.sheetId());
+    const id = await journey.sheetId();
+    await expect.poll(() => journey.backHandlerIds()).toContain(id);
   });
 });

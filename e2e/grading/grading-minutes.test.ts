@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CASES, ROUNDS } from './demo-cases';
 import { GradingJourney, SentRequest } from './grading-journey';
 import { useJourneyEnvironment } from '../support/journey-environment';
+import { overlayPresented } from '../support/settled';
 import { DEMO_TABLE_TODAY } from '../support/stand-in';
 
 // The minutes (berita acara) form after a submission and from a closed round, the closed view,
@@ -122,7 +123,7 @@ describe('the minutes after a submission', () => {
     await journey.page.evaluate(() => localStorage.setItem('email_ba', 'lama@seloran.example'));
     const before = (await journey.minutesResponses()).length;
     await journey.openExam(CASES.thesisSolo);
-    expect(await journey.field('email').inputValue()).toBe('lama@seloran.example');
+    await expect.poll(() => journey!.field('email').inputValue()).toBe('lama@seloran.example');
     await journey.fillScores('90', '90');
     await journey.field('email').fill('');
     await confirmSending(journey);
@@ -147,13 +148,13 @@ describe('a closed round', () => {
       ['penguasaan', '84'],
       ['revisi', 'Tambahkan analisis kompleksitas algoritma'],
     ] as const) {
-      expect(await journey.field(id).inputValue()).toBe(value);
-      expect(await journey.field(id).isDisabled()).toBe(true);
+      await expect.poll(() => journey!.field(id).inputValue()).toBe(value);
+      await expect.poll(() => journey!.field(id).isDisabled()).toBe(true);
     }
 
     const send = journey.button('KIRIM BERITA ACARA');
-    expect(await journey.field('email').inputValue()).toBe(RATNA.email);
-    expect(await send.isEnabled()).toBe(true);
+    await expect.poll(() => journey!.field('email').inputValue()).toBe(RATNA.email);
+    await expect.poll(() => send.isEnabled()).toBe(true);
     for (const [address, enabled] of [
       ['', false],
       ['ratna@', false],
@@ -178,11 +179,11 @@ describe('a closed round', () => {
       'entry.1720267388': ROUNDS.skripsiClosed,
     });
     await storedAddress(journey, 'arsip.ba@seloran.example');
-    expect(await journey.sheet.isVisible()).toBe(true);
-    expect(await journey.alert().count()).toBe(0);
+    await expect.poll(() => journey!.sheet.isVisible()).toBe(true);
     // The lecturer is told that the form took the minutes; nothing else stays on screen.
     await journey.page.locator('ion-toast').getByText('Berita acara telah diterima.').waitFor();
-    expect(await journey.page.locator('ion-loading').count()).toBe(0);
+    expect(await journey.alert().count()).toBe(0);
+    await expect.poll(() => journey!.page.locator('ion-loading').count()).toBe(0);
   });
 
   it('leaves out an empty board title', async () => {
@@ -236,7 +237,7 @@ describe('WhatsApp', () => {
       journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
       await journey.openExam(student);
       expect(await linkOf(journey, name)).toBe(link);
-      expect(await journey.sheet.isVisible()).toBe(true);
+      await expect.poll(() => journey!.sheet.isVisible()).toBe(true);
     },
   );
 
@@ -245,7 +246,7 @@ describe('WhatsApp', () => {
     await journey.openExam(CASES.thesisNoRoom);
     await journey.sheet.getByText('Penguji 3', { exact: true }).waitFor();
     const chats = journey.sheet.getByRole('button', { name: /^Chat WhatsApp / });
-    expect(await chats.count()).toBeGreaterThan(0);
+    await expect.poll(() => chats.count()).toBeGreaterThan(0);
     expect(
       await chats.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))),
     ).not.toContain(`Chat WhatsApp ${CASES.thesisNoRoom}`);
@@ -254,25 +255,30 @@ describe('WhatsApp', () => {
   it('offers a named chat button on every row but the lecturer’s own, with the app’s icon', async () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.openExam(CASES.thesisSolo);
-    const names = await journey.sheet
-      .locator('button.whatsapp')
-      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
-    expect(names).toEqual([
-      `Chat WhatsApp ${CASES.thesisSolo}`,
-      'Chat WhatsApp Prof. Dr. Ir. Agus Prasetyo M.Sc.',
-      'Chat WhatsApp Siti Aminah',
-    ]);
+    const names = () =>
+      journey!.sheet
+        .locator('button.whatsapp')
+        .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    await expect
+      .poll(names)
+      .toEqual([
+        `Chat WhatsApp ${CASES.thesisSolo}`,
+        'Chat WhatsApp Prof. Dr. Ir. Agus Prasetyo M.Sc.',
+        'Chat WhatsApp Siti Aminah',
+      ]);
     // The drawing is part of the button, hidden from screen readers, which hear the name.
     const icon = journey.sheet.locator('button.whatsapp svg').first();
-    expect(await icon.getAttribute('aria-hidden')).toBe('true');
-    expect(await icon.boundingBox()).toMatchObject({ width: 16, height: 16 });
+    await expect.poll(() => icon.getAttribute('aria-hidden')).toBe('true');
+    await expect.poll(() => icon.boundingBox()).toMatchObject({ width: 16, height: 16 });
     // Drawn from the sheet's own code: no request of its own.
     expect(journey.sent('/assets/icon/whatsapp.svg')).toHaveLength(0);
   });
 });
 
 describe('accessibility', () => {
+  /** Once the sheet has finished opening and nothing fades in any more. */
   async function seriousViolations(j: GradingJourney): Promise<string[]> {
+    await overlayPresented(j.page, 'ion-modal');
     const report = await new AxeBuilder({ page: j.page }).include('ion-modal').analyze();
     return report.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')

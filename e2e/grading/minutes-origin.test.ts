@@ -77,8 +77,10 @@ describe('minutes to a form on another origin', () => {
     );
     await journey.button('KIRIM BERITA ACARA').click();
     await toast(journey, 'Berita acara tidak dapat dikirim.');
-    expect(await toastMessages(journey)).toContain(
-      'Berita acara tidak dapat dikirim. Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
-    );
+    await expect
+      .poll(() => toastMessages(journey!))
+      .toContain(
+        'Berita acara tidak dapat dikirim. Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+      );
   });
 });

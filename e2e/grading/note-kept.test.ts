@@ -42,7 +42,7 @@ describe('the note after a submission', () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await firstSubmission(journey, CASES.thesisSolo);
     await journey.openExam(CASES.thesisSolo);
-    expect(await journey.field('revisi').inputValue()).toBe(NOTE);
+    await expect.poll(() => journey!.field('revisi').inputValue()).toBe(NOTE);
     await journey.field('kualitas').fill('81');
     await send(journey);
     const seat = seatId(env.standIn.db, CASES.thesisSolo, 'pembimbing', 0);
@@ -55,7 +55,7 @@ describe('the note after a submission', () => {
     await journey.page.reload();
     await journey.examRows().first().waitFor();
     await journey.openExam(CASES.thesisNoRoom);
-    expect(await journey.field('revisi').inputValue()).toBe(NOTE);
+    await expect.poll(() => journey!.field('revisi').inputValue()).toBe(NOTE);
     await journey.field('penguasaan').fill('90');
     await send(journey);
     const seat = seatId(env.standIn.db, CASES.thesisNoRoom, 'pembimbing', 0);

@@ -4,6 +4,7 @@ import { GradingJourney } from './grading-journey';
 import { useJourneyEnvironment } from '../support/journey-environment';
 import { openDeveloperApp } from '../support/browser';
 import { chooseFromMenu } from '../screens/screen-steps';
+import { overlaysSettled } from '../support/settled';
 
 // A finger that taps twice, and a submission that is still on its way: one sheet, one
 // question, one request, and nothing left on screen afterwards.
@@ -19,9 +20,12 @@ afterEach(async () => {
   journey = undefined;
 });
 
-/** Waits until no overlay is opening or closing any more. */
-async function settled(j: GradingJourney): Promise<void> {
-  await j.page.waitForTimeout(600);
+/**
+ * Waits until no overlay is opening or closing any more: a second tap's overlay would have
+ * been made next to the first one, so it is on the page by then.
+ */
+function settled(j: GradingJourney): Promise<void> {
+  return overlaysSettled(j.page);
 }
 
 function count(j: GradingJourney, selector: string): Promise<number> {
@@ -40,7 +44,7 @@ describe('two fast taps', () => {
 
     await journey.button('Kembali').click();
     await journey.sheetClosed();
-    expect(await journey.backHandlerIds()).toEqual([]);
+    await expect.poll(() => journey!.backHandlerIds()).toEqual([]);
   });
 
   it('on the round card open one picker, and the choice is kept', async () => {
@@ -69,6 +73,7 @@ describe('two fast taps', () => {
 
     await journey.alert().getByRole('button', { name: 'Ya', exact: true }).dblclick();
     await journey.sheetClosed();
+    // The minutes go after the scores' answer: a second submission would have left by then.
     await expect.poll(async () => (await journey!.minutesResponses()).length).toBe(before + 1);
     await settled(journey);
     expect(journey.sent('/nilai-ujian/mobile')).toHaveLength(1);
@@ -91,13 +96,13 @@ describe('two fast taps', () => {
     await expect.poll(() => button.isDisabled()).toBe(true);
     release();
     await journey.page.locator('ion-toast').getByText('Berita acara telah diterima.').waitFor();
-    expect(await button.isEnabled()).toBe(true);
+    await expect.poll(() => button.isEnabled()).toBe(true);
     expect(journey.sent('/formResponse')).toHaveLength(1);
 
     await button.click();
     const question = journey.alert().filter({ hasText: 'sudah dikirim pada' });
     await question.waitFor();
-    expect(await question.innerText()).toMatch(/\d\d\/\d\d\/\d{4} \d\d:\d\d/);
+    await expect.poll(() => question.innerText()).toMatch(/\d\d\/\d\d\/\d{4} \d\d:\d\d/);
     await journey.pressAlertButton('Tidak');
     await settled(journey);
     expect(journey.sent('/formResponse')).toHaveLength(1);
@@ -115,8 +120,8 @@ describe('two fast taps on the session', () => {
       await page.getByLabel('Username').fill('ratna');
       await page.getByLabel('Password').fill(env.standIn.settings.demoPassword);
       await page.getByRole('button', { name: 'Sign in' }).dblclick();
+      // The schedule comes after the sign-on's answer: a second sign-on would have left by then.
       await page.locator('app-jadwal button.exam').first().waitFor();
-      await page.waitForTimeout(600);
       expect(signIns).toHaveLength(1);
     } finally {
       await page.context().close();
@@ -128,6 +133,7 @@ describe('two fast taps on the session', () => {
     await chooseFromMenu(journey.page, 'Logout');
     await journey.alert().getByText('Keluar dari akun?').waitFor();
     await journey.alert().getByRole('button', { name: 'Ya', exact: true }).dblclick();
+    // The sign-in screen comes after the sign-out's answer: a second one would have left by then.
     await journey.page.locator('app-home').waitFor();
     await settled(journey);
     expect(journey.sent('/logout')).toHaveLength(1);
@@ -155,12 +161,11 @@ describe('a submission on its way', () => {
     await journey.pressBack();
     await journey.page.locator('ion-toast').getByText('Sedang mengirim...').waitFor();
     expect(await journey.alert().count()).toBe(0);
-    expect(await journey.sheet.isVisible()).toBe(true);
+    await expect.poll(() => journey!.sheet.isVisible()).toBe(true);
 
     release();
     await journey.sheetClosed();
     await journey.page.locator('ion-toast').getByText('Nilai berhasil disimpan').waitFor();
-    await settled(journey);
-    expect(await count(journey, 'ion-alert, ion-loading, ion-modal')).toBe(0);
+    await expect.poll(() => count(journey!, 'ion-alert, ion-loading, ion-modal')).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import { CASES, ROUNDS } from './demo-cases';
 import { GradingJourney } from './grading-journey';
 import { useJourneyEnvironment } from '../support/journey-environment';
 import { seriousViolations } from '../screens/screen-steps';
+import { overlayPresented } from '../support/settled';
 
 // Who may score: a second supervisor, a main supervisor whom a substitute replaced, and a
 // proposal's second examiner, each as they see the schedule and the grading sheet.
@@ -66,12 +67,13 @@ function average(j: GradingJourney, student: string): Promise<string> {
 async function expectReadOnly(j: GradingJourney, student: string, reason: RegExp) {
   await j.examRow(student).click();
   await j.sheet.locator('ion-card.read-only').waitFor();
-  expect(await j.sheet.locator('ion-card.read-only').innerText()).toMatch(reason);
+  await expect.poll(() => j.sheet.locator('ion-card.read-only').innerText()).toMatch(reason);
+  // The board has rendered: what the sheet leaves out is then left out for good.
+  await expect.poll(() => j.sheet.locator('li.board-row').count()).toBeGreaterThan(0);
   expect(await j.sheet.locator('ion-input, ion-textarea, form').count()).toBe(0);
   expect(await j.sheet.getByRole('button', { name: /KIRIM/ }).count()).toBe(0);
   // No seat on the board is marked as theirs.
   expect(await j.sheet.locator('.badge.seat').count()).toBe(0);
-  expect(await j.sheet.locator('li.board-row').count()).toBeGreaterThan(0);
 }
 
 describe('a lecturer without a scorable seat', () => {
@@ -96,13 +98,15 @@ describe('a lecturer without a scorable seat', () => {
 
   it("sees no average of another lecturer's scores in the list", async () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'budi');
-    await journey.examRow(SECOND_SUPERVISOR_SCORED).waitFor();
+    // The row's mark says "no seat of their own", where an average would stand.
+    await journey.examRow(SECOND_SUPERVISOR_SCORED).locator('.mark-tanpa').waitFor();
     expect(await average(journey, SECOND_SUPERVISOR_SCORED)).toBe('');
   });
 
   it("in a closed round sends no minutes with another lecturer's scores", async () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.chooseRound(ROUNDS.skripsiClosed);
+    await journey.examRow(CLOSED_SECOND_SUPERVISOR).locator('.mark-tanpa').waitFor();
     expect(await average(journey, CLOSED_SECOND_SUPERVISOR)).toBe('');
     const responses = (await journey.minutesResponses()).length;
     await expectReadOnly(journey, CLOSED_SECOND_SUPERVISOR, /pembimbing pendamping/);
@@ -118,6 +122,7 @@ describe('the read-only view', () => {
       journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
       await journey.page.emulateMedia({ colorScheme: scheme });
       await expectReadOnly(journey, SECOND_SUPERVISOR, /pembimbing pendamping/);
+      await overlayPresented(journey.page, 'ion-modal');
       expect(await seriousViolations(journey.page)).toEqual([]);
     },
   );
@@ -128,7 +133,9 @@ describe("a proposal's second examiner", () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await journey.chooseRound(ROUNDS.proposalOpen);
     const sheet = await journey.openExam(CASES.proposalSecondExaminer);
-    expect(await sheet.locator('.badge.seat').allTextContents()).toEqual(['Anda Penguji 2']);
+    await expect
+      .poll(() => sheet.locator('.badge.seat').allTextContents())
+      .toEqual(['Anda Penguji 2']);
     await journey.fillScores('80', '85');
     await journey.field('email').fill('');
     await journey.button('KIRIM').click();
@@ -138,7 +145,7 @@ describe("a proposal's second examiner", () => {
     await expect.poll(() => average(journey!, CASES.proposalSecondExaminer)).toBe('82.50');
 
     await journey.openExam(CASES.proposalSecondExaminer);
-    expect(await journey.field('kualitas').inputValue()).toBe('80');
+    await expect.poll(() => journey!.field('kualitas').inputValue()).toBe('80');
     await journey.button('Kembali').click();
     await journey.sheetClosed();
     expect(await journey.alert().count()).toBe(0);

@@ -3,6 +3,7 @@ import { SESSION_ENDED_TEXT } from '../../src/app/services/failure-text';
 import { CASES, ROUNDS } from './demo-cases';
 import { GradingJourney } from './grading-journey';
 import { useJourneyEnvironment } from '../support/journey-environment';
+import { overlaysSettled } from '../support/settled';
 
 // The service stops taking the token in the middle of a session (401): the lecturer is told
 // once, lands on the sign-in screen with the user name in place, and loses nothing typed.
@@ -25,10 +26,11 @@ const ENDED = {
 async function expectOnSignIn(j: GradingJourney): Promise<void> {
   await j.page.locator('app-home').waitFor();
   await j.page.waitForURL(/\/home$/);
-  expect(await j.page.getByLabel('Username').inputValue()).toBe('ratna');
+  await expect.poll(() => j.page.getByLabel('Username').inputValue()).toBe('ratna');
   const told = j.alert().filter({ hasText: SESSION_ENDED_TEXT });
   await told.waitFor();
-  await j.page.waitForTimeout(500);
+  // Once the alert has presented and nothing else opens: a second one would be on the page.
+  await overlaysSettled(j.page);
   expect(await j.alert().count()).toBe(1);
   await j.pressAlertButton('OK');
 }
@@ -45,16 +47,16 @@ describe('a session that ends', () => {
     await journey.pressAlertButton('Ya');
 
     await expectOnSignIn(journey);
-    expect(await journey.page.locator('ion-modal, ion-loading').count()).toBe(0);
+    await expect.poll(() => journey!.page.locator('ion-modal, ion-loading').count()).toBe(0);
     await journey.page.unrouteAll();
     await journey.page.getByLabel('Username').fill('ratna');
     await journey.page.getByLabel('Password').fill(env.standIn.settings.demoPassword);
     await journey.page.getByRole('button', { name: 'Sign in' }).click();
     await journey.examRows().first().waitFor();
     await journey.openExam(CASES.thesisSolo);
-    expect(await journey.field('kualitas').inputValue()).toBe('77');
-    expect(await journey.field('penguasaan').inputValue()).toBe('79');
-    expect(await journey.field('revisi').inputValue()).toBe('Rapikan daftar isi');
+    await expect.poll(() => journey!.field('kualitas').inputValue()).toBe('77');
+    await expect.poll(() => journey!.field('penguasaan').inputValue()).toBe('79');
+    await expect.poll(() => journey!.field('revisi').inputValue()).toBe('Rapikan daftar isi');
   });
 
   it('while the schedule loads: back to sign-in, told once', async () => {
@@ -69,8 +71,8 @@ describe('a session that ends', () => {
     // The ended token is gone: a reload stays on the sign-in screen.
     await journey.page.unrouteAll();
     await journey.page.reload();
-    await journey.page.locator('app-home').waitFor();
-    await journey.page.waitForTimeout(800);
+    // The form, not the schedule's outline that a kept token shows while it is checked.
+    await journey.page.locator('app-home ion-content.sign-in:not(.resuming)').waitFor();
     expect(journey.page.url()).toMatch(/\/home$/);
   });
 });

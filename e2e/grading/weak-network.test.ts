@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Route } from 'playwright-core';
+import { Locator, Route } from 'playwright-core';
 import {
   NO_CONNECTION_TEXT,
   TIMED_OUT_TEXT,
@@ -53,32 +53,32 @@ async function fillAndSend(): Promise<void> {
   await journey.pressAlertButton('Ya');
 }
 
-/** The "Kesalahan" alert's message, once it shows. */
-async function refusalText(): Promise<string> {
+/** The message of the "Kesalahan" alert, once that shows. */
+async function refusalMessage(): Promise<Locator> {
   const alert = journey.alert().filter({ hasText: 'Kesalahan' });
   await alert.waitFor({ timeout: 30_000 });
-  return (await alert.locator('.alert-message').textContent()) ?? '';
+  return alert.locator('.alert-message');
 }
 
 /**
  * The offer to send later that a submission without an answer ends with: its message starts
  * with the reason in Indonesian. "Tutup" closes it and the sheet stays.
  */
-async function sendLaterOffer(): Promise<string> {
+async function expectSendLaterOffer(reason: string): Promise<void> {
   const alert = journey.alert().filter({ hasText: 'Tidak terkirim' });
   await alert.waitFor({ timeout: 30_000 });
-  return (await alert.locator('.alert-message').textContent()) ?? '';
+  await expect.poll(() => alert.locator('.alert-message').textContent()).toBe(reason + LATER);
 }
 
 const LATER = ' Kirim nanti saat koneksi kembali?';
 
 /** The sheet is still there with every typed value, and no loading overlay is left. */
 async function expectNothingLost(): Promise<void> {
-  expect(await journey.page.locator('ion-loading').count()).toBe(0);
-  expect(await journey.sheet.isVisible()).toBe(true);
-  expect(await journey.field('kualitas').inputValue()).toBe('81');
-  expect(await journey.field('penguasaan').inputValue()).toBe('83');
-  expect(await journey.field('revisi').inputValue()).toBe('Perbaiki daftar pustaka');
+  await expect.poll(() => journey.page.locator('ion-loading').count()).toBe(0);
+  await expect.poll(() => journey.sheet.isVisible()).toBe(true);
+  await expect.poll(() => journey.field('kualitas').inputValue()).toBe('81');
+  await expect.poll(() => journey.field('penguasaan').inputValue()).toBe('83');
+  await expect.poll(() => journey.field('revisi').inputValue()).toBe('Perbaiki daftar pustaka');
 }
 
 describe('a submission on a weak network', () => {
@@ -91,10 +91,11 @@ describe('a submission on a weak network', () => {
     await fillAndSend();
     // The button shows the wait; no overlay covers the sheet.
     await journey.sheet.locator('ion-button.kirim[aria-busy="true"]').waitFor();
+    // Once the request is held at the network, whatever the wait shows is on screen.
+    await expect.poll(() => stalled.length).toBe(1);
     expect(await journey.page.locator('ion-loading').count()).toBe(0);
-    expect(stalled).toHaveLength(1);
 
-    expect(await sendLaterOffer()).toBe(TIMED_OUT_TEXT + LATER);
+    await expectSendLaterOffer(TIMED_OUT_TEXT);
     await journey.pressAlertButton('Tutup');
     await expectNothingLost();
     expect(seatById(env.standIn.db, seat)).toEqual(before);
@@ -103,7 +104,7 @@ describe('a submission on a weak network', () => {
   it('that loses its connection says so in Indonesian', async () => {
     await journey.page.route(SUBMISSION, (route) => route.abort('internetdisconnected'));
     await fillAndSend();
-    expect(await sendLaterOffer()).toBe(NO_CONNECTION_TEXT + LATER);
+    await expectSendLaterOffer(NO_CONNECTION_TEXT);
     await journey.pressAlertButton('Tutup');
     await expectNothingLost();
     expect(dialogs).toEqual([]);
@@ -118,12 +119,12 @@ describe('a submission on a weak network', () => {
       }),
     );
     await fillAndSend();
-    const text = await refusalText();
-    expect(dialogs).toEqual([serverFailureText(502)]);
-    for (const shown of [text, ...dialogs]) {
+    const message = await refusalMessage();
+    await expect.poll(() => message.textContent()).toBe(serverFailureText(502));
+    await expect.poll(() => dialogs).toEqual([serverFailureText(502)]);
+    for (const shown of [await message.textContent(), ...dialogs]) {
       expect(shown).not.toMatch(/<|https?:|\/api\/|nilai-ujian|Http failure/);
     }
-    expect(text).toBe(serverFailureText(502));
     await journey.pressAlertButton('OK');
     await expectNothingLost();
   });

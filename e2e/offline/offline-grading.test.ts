@@ -31,8 +31,10 @@ afterEach(async () => {
   journey = undefined;
 });
 
-/** The time a draft is given to reach the device after the last keystroke, and a little more. */
-const DRAFT_WRITTEN_MS = 600;
+/** Waits until the device keeps a draft with these values. */
+async function draftKept(j: GradingJourney, kualitas: string, penguasaan: string, revisi: string) {
+  await expect.poll(() => j.keptDrafts()).toContain(`${kualitas}|${penguasaan}|${revisi}`);
+}
 
 function minutesFor(j: GradingJourney, student: string) {
   return j
@@ -47,29 +49,29 @@ describe('drafts', () => {
     await journey.openExam(student);
     await journey.fillScores('77', '66');
     await journey.field('revisi').fill('Perbaiki bab 3');
-    await journey.page.waitForTimeout(DRAFT_WRITTEN_MS);
+    await draftKept(journey, '77', '66', 'Perbaiki bab 3');
     await leaveSheet(journey);
     await rowMark(journey, student).getByText('Draf').waitFor();
 
     await openWithDraft(journey, student, 'Lanjutkan draf');
-    expect(await journey.field('kualitas').inputValue()).toBe('77');
-    expect(await journey.field('penguasaan').inputValue()).toBe('66');
-    expect(await journey.field('revisi').inputValue()).toBe('Perbaiki bab 3');
+    await expect.poll(() => journey!.field('kualitas').inputValue()).toBe('77');
+    await expect.poll(() => journey!.field('penguasaan').inputValue()).toBe('66');
+    await expect.poll(() => journey!.field('revisi').inputValue()).toBe('Perbaiki bab 3');
 
     // Reloaded mid-entry: the last change is kept too.
     await journey.field('kualitas').fill('78');
-    await journey.page.waitForTimeout(DRAFT_WRITTEN_MS);
+    await draftKept(journey, '78', '66', 'Perbaiki bab 3');
     await journey.page.reload();
     await journey.examRows().first().waitFor();
     await openWithDraft(journey, student, 'Lanjutkan draf');
-    expect(await journey.field('kualitas').inputValue()).toBe('78');
+    await expect.poll(() => journey!.field('kualitas').inputValue()).toBe('78');
     await leaveSheet(journey);
 
     await openWithDraft(journey, student, 'Buang');
-    expect(await journey.field('kualitas').inputValue()).toBe('');
-    expect(await journey.field('revisi').inputValue()).toBe('');
+    await expect.poll(() => journey!.field('kualitas').inputValue()).toBe('');
+    await expect.poll(() => journey!.field('revisi').inputValue()).toBe('');
     await leaveSheet(journey);
-    await expect(rowMark(journey, student).count()).resolves.toBe(0);
+    await expect.poll(() => rowMark(journey!, student).count()).toBe(0);
   });
 });
 
@@ -123,7 +125,7 @@ describe('the outbox', () => {
         .run(R.skripsiOpen);
     }
     await openWithDraft(journey, student, 'Lanjutkan draf');
-    expect(await journey.field('kualitas').inputValue()).toBe('70');
+    await expect.poll(() => journey!.field('kualitas').inputValue()).toBe('70');
     await journey.sheet.locator('.offline-note', { hasText: 'Ditolak:' }).waitFor();
   });
 
@@ -169,7 +171,7 @@ describe('the outbox', () => {
       .getByText('Masih ada 1 nilai menunggu dikirim di perangkat ini. Keluar dari akun?')
       .waitFor();
     await journey.pressAlertButton('Batal');
-    expect(await journey.examRows().count()).toBeGreaterThan(0);
+    await expect.poll(() => journey!.examRows().count()).toBeGreaterThan(0);
 
     await chooseFromMenu(page, 'Logout');
     await journey.alert().getByText('Masih ada 1', { exact: false }).waitFor();
@@ -192,10 +194,10 @@ describe('without a connection at start', () => {
     await journey.page.context().setOffline(true);
     await journey.page.reload();
     await journey.examRows().first().waitFor();
-    expect(await journey.examRows().count()).toBe(shown);
-    expect(await offlineBar(journey.page).innerText()).toMatch(
-      /^Offline - data dimuat \d\d\/\d\d\/\d{4} \d\d:\d\d$/,
-    );
+    await expect.poll(() => journey!.examRows().count()).toBe(shown);
+    await expect
+      .poll(() => offlineBar(journey!.page).innerText())
+      .toMatch(/^Offline - data dimuat \d\d\/\d\d\/\d{4} \d\d:\d\d$/);
     expect(await seriousViolations(journey.page)).toEqual([]);
   });
 

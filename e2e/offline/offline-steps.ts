@@ -7,20 +7,20 @@ import { scheduleShown } from '../support/schedule-shown';
 
 /** Waits until the service worker is active and holds every file it fetches up front. */
 export async function offlineReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  const urls = await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     const manifest = (await (await fetch(`/ngsw.json?probe=${Date.now()}`)).json()) as {
       assetGroups: { installMode: string; urls: string[] }[];
     };
-    const urls = manifest.assetGroups
+    return manifest.assetGroups
       .filter((group) => group.installMode === 'prefetch')
       .flatMap((group) => group.urls);
-    for (;;) {
-      const found = await Promise.all(urls.map((url) => caches.match(url)));
-      if (found.every(Boolean)) return;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
   });
+  await page.waitForFunction(
+    async (files) => (await Promise.all(files.map((url) => caches.match(url)))).every(Boolean),
+    urls,
+    { polling: 100 },
+  );
 }
 
 /** Counts the score posts that the stand-in answered, on every page given. */

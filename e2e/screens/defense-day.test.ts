@@ -98,6 +98,10 @@ describe('defense day', () => {
       .sort((a, b) => a.mulai.localeCompare(b.mulai));
     expect(todays.length).toBeGreaterThanOrEqual(3);
 
+    // The whole first page has rendered, then the groups are read as they stand.
+    await expect
+      .poll(() => groups().then((g) => g.flatMap((group) => group.names).length))
+      .toBe(15);
     const shown = await groups();
     expect(shown[0]).toEqual({ title: 'Hari ini', names: todays.map((r) => r.nama) });
     expect(
@@ -112,8 +116,8 @@ describe('defense day', () => {
     // At 11:30 the next exam is the first of today's that starts later.
     const next = todays.find((r) => r.mulai > '11:30:00');
     const marked = page.locator('app-jadwal button.next-exam');
-    await expect(marked.locator('.next-mark').innerText()).resolves.toMatch(/^berikutnya$/i);
-    await expect(marked.locator('.exam-student').innerText()).resolves.toContain(next?.nama);
+    await expect.poll(() => marked.locator('.next-mark').innerText()).toMatch(/^berikutnya$/i);
+    await expect.poll(() => marked.locator('.exam-student').innerText()).toContain(next?.nama);
   });
 
   it('counts and filters what is still to be scored as the database holds it, for a page of 15 and the round of 20', async () => {
@@ -130,7 +134,9 @@ describe('defense day', () => {
     await expect
       .poll(() => shownNames().then((n) => n.sort()))
       .toEqual(firstPage.map((r) => r.nama).sort());
-    expect(await page.locator('app-jadwal button.exam .mark-belum').count()).toBe(firstPage.length);
+    await expect
+      .poll(() => page.locator('app-jadwal button.exam .mark-belum').count())
+      .toBe(firstPage.length);
 
     await page.getByRole('button', { name: 'Muat semua jadwal' }).click();
     await expect.poll(countLine).toBe(`${whole.length} belum dinilai`);
@@ -138,13 +144,15 @@ describe('defense day', () => {
       .poll(() => shownNames().then((n) => n.sort()))
       .toEqual(whole.map((r) => r.nama).sort());
     expect(pages).toEqual([1, 2]);
-    expect(await page.getByRole('button', { name: 'Muat semua jadwal' }).count()).toBe(0);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Muat semua jadwal' }).count())
+      .toBe(0);
 
     await page.getByRole('button', { name: 'Semua', exact: true }).click();
     await expect.poll(() => examRows(page).count()).toBe(20);
-    expect(await page.locator('app-jadwal button.exam .mark-tanpa').count()).toBe(
-      all.filter((r) => r.noSeat === 1).length,
-    );
+    await expect
+      .poll(() => page.locator('app-jadwal button.exam .mark-tanpa').count())
+      .toBe(all.filter((r) => r.noSeat === 1).length);
   });
 
   it.each([
@@ -224,8 +232,8 @@ describe('a round without own exams', () => {
     await page.getByRole('button', { name: /^Pelaksanaan/ }).click();
     await page.locator('ion-modal ion-item', { hasText: 'PROPOSAL GEL 3' }).click();
     const empty = page.locator('app-jadwal .empty ion-card-content');
-    await expect(empty.innerText()).resolves.toBe('Maaf, anda tidak memiliki jadwal !');
-    expect(await empty.evaluate((el) => getComputedStyle(el).textAlign)).toBe('center');
+    await expect.poll(() => empty.innerText()).toBe('Maaf, anda tidak memiliki jadwal !');
+    await expect.poll(() => empty.evaluate((el) => getComputedStyle(el).textAlign)).toBe('center');
     expect(await page.locator('app-jadwal .ungraded-count').count()).toBe(0);
   });
 });

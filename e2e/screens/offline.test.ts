@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { examRows, openApp, pullToRefresh, refreshEnded, signIn } from './screen-steps';
 import { useJourneyEnvironment } from '../support/journey-environment';
+import { animationsEnded } from '../support/settled';
 
 let page: Page;
 
@@ -18,14 +19,16 @@ describe('schedule without the services', () => {
     await pullToRefresh(page);
     await page.locator('app-jadwal .offline-bar').waitFor();
     await refreshEnded(page);
-    expect(await page.locator('app-jadwal .offline-bar').innerText()).toMatch(
-      /^Offline - data dimuat /,
-    );
-    expect(await page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+    await expect
+      .poll(() => page.locator('app-jadwal .offline-bar').innerText())
+      .toMatch(/^Offline - data dimuat /);
+    await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+    await expect
+      .poll(() => page.locator('app-jadwal ion-infinite-scroll.infinite-scroll-loading').count())
+      .toBe(0);
+    await expect.poll(() => examRows(page).allInnerTexts()).toEqual(shown);
+    // The failure has been told by the bar: no alert tells it as well.
+    await animationsEnded(page);
     expect(await page.locator('ion-alert').count()).toBe(0);
-    expect(
-      await page.locator('app-jadwal ion-infinite-scroll.infinite-scroll-loading').count(),
-    ).toBe(0);
-    expect(await examRows(page).allInnerTexts()).toEqual(shown);
   });
 });

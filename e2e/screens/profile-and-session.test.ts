@@ -15,6 +15,7 @@ import {
   usernameField,
 } from './screen-steps';
 import { useJourneyEnvironment } from '../support/journey-environment';
+import { overlaysSettled } from '../support/settled';
 import { SESSION_ENDED_TEXT } from '../../src/app/services/failure-text';
 
 interface Lecturer {
@@ -80,8 +81,8 @@ describe('profile', () => {
     await page.locator('app-profil ion-item').first().waitFor();
     await overlaySettled(page, 'ion-modal');
 
-    await expect(page.locator('app-profil ion-title').innerText()).resolves.toBe('Profil Saya');
-    expect(await profileRows()).toEqual([
+    await expect.poll(() => page.locator('app-profil ion-title').innerText()).toBe('Profil Saya');
+    await expect.poll(profileRows).toEqual([
       ['NIP', dosen.kode],
       ['Nama', `${dosen.titel_depan} ${dosen.nama} ${dosen.titel_belakang}`],
       ['Email', dosen.email],
@@ -91,7 +92,7 @@ describe('profile', () => {
 
     await page.locator('app-profil').getByRole('button', { name: 'Kembali' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    expect(await examRows(page).count()).toBe(15);
+    await expect.poll(() => examRows(page).count()).toBe(15);
   });
 });
 
@@ -101,7 +102,7 @@ describe('session', () => {
     const signOns = recordSignOns();
     await page.reload();
     await examRows(page).first().waitFor();
-    expect(new URL(page.url()).pathname).toBe('/jadwal');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/jadwal');
     expect(signOns).toEqual([]);
   });
 
@@ -115,7 +116,8 @@ describe('session', () => {
     );
     await page.reload();
     await examRows(page).first().waitFor();
-    expect(held.length).toBeGreaterThan(0);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    // Shown while an answer is held: the sign-in screen has not come in its place.
     expect(await page.locator('app-home').count()).toBe(0);
     for (const release of held) release();
     await page.unrouteAll();
@@ -131,40 +133,44 @@ describe('session', () => {
     await page.reload();
     await alert(page).filter({ hasText: SESSION_ENDED_TEXT }).waitFor();
     await page.locator('app-home').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/home');
-    expect(await examRows(page).count()).toBe(0);
-    expect(await protectedKeys(page)).not.toContain('token');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => examRows(page).count()).toBe(0);
+    await expect.poll(() => protectedKeys(page)).not.toContain('token');
   });
 
   it('signs out after "Ya", keeping only the remembered credentials; a reload then shows the sign-in screen', async () => {
     await signedIn(true);
     await page.evaluate(() => localStorage.setItem('email_ba', 'berita.acara@seloran.example'));
-    expect(await protectedKeys(page)).toEqual(['password', 'token', 'token_sso', 'username']);
+    await expect
+      .poll(() => protectedKeys(page))
+      .toEqual(['password', 'token', 'token_sso', 'username']);
 
     await chooseFromMenu(page, 'Logout');
     await alert(page).waitFor();
-    await expect(alert(page).locator('.alert-title').innerText()).resolves.toBe('Konfirmasi');
-    await expect(alert(page).locator('.alert-message').innerText()).resolves.toBe(
-      'Keluar dari akun?',
-    );
+    await expect.poll(() => alert(page).locator('.alert-title').innerText()).toBe('Konfirmasi');
+    await expect
+      .poll(() => alert(page).locator('.alert-message').innerText())
+      .toBe('Keluar dari akun?');
     await alert(page).getByRole('button', { name: 'Ya', exact: true }).click();
 
     await signInForm(page);
-    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
     // Reachable by role: no overlay left the page hidden from screen readers.
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
     await expect.poll(() => usernameField(page).inputValue()).toBe('ratna');
-    await expect(passwordField(page).inputValue()).resolves.toBe(env.standIn.settings.demoPassword);
-    await expect(rememberBox(page).isChecked()).resolves.toBe(true);
-    expect(await protectedKeys(page)).toEqual(['password', 'username']);
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    await expect
+      .poll(() => passwordField(page).inputValue())
+      .toBe(env.standIn.settings.demoPassword);
+    await expect.poll(() => rememberBox(page).isChecked()).toBe(true);
+    await expect.poll(() => protectedKeys(page)).toEqual(['password', 'username']);
+    await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0);
 
     await page.reload();
     await signInForm(page);
-    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
     await page.goto(`${env.standIn.url}/jadwal`);
     await signInForm(page);
-    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
     expect(await examRows(page).count()).toBe(0);
   });
 
@@ -174,7 +180,8 @@ describe('session', () => {
     await alert(page).waitFor();
     await alert(page).getByRole('button', { name: 'Tidak', exact: true }).click();
     await alert(page).waitFor({ state: 'detached' });
-    expect(new URL(page.url()).pathname).toBe('/jadwal');
+    await overlaysSettled(page);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/jadwal');
     expect(await protectedKeys(page)).toContain('token');
   });
 });

@@ -6,7 +6,8 @@ import { GradingJourney } from '../grading/grading-journey';
 import { DEMO_EXAMS, demoStudentName } from '../../server/db/demo-exams';
 import { phonePage } from '../support/browser';
 import { useJourneyEnvironment } from '../support/journey-environment';
-import { overlaySettled, scrollToEnd, settledAnimations } from './screen-steps';
+import { animationsEnded } from '../support/settled';
+import { overlaySettled, scrollToEnd } from './screen-steps';
 
 // Every screen and overlay, in the light and the dark theme: no serious or critical axe
 // finding, and every control at least 44 x 44 px, the size of a fingertip.
@@ -30,7 +31,7 @@ const SECOND_SUPERVISOR = demoStudentName(
 
 async function axeFindings(page: Page): Promise<string[]> {
   // Mid-fade colours are not the screen's: read it once what moves has come to rest.
-  await settledAnimations(page);
+  await animationsEnded(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

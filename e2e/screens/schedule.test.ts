@@ -51,6 +51,28 @@ async function rowTexts(): Promise<{ line: string; label: string; average: strin
   return rows.sort((a, b) => parseInt(a.line, 10) - parseInt(b.line, 10));
 }
 
+/** The rows as their number, whether a name follows it, seat label and average. */
+async function rowsSeen(): Promise<
+  { n: number; named: boolean; label: string; average: string }[]
+> {
+  return (await rowTexts()).map(({ line, label, average }) => ({
+    n: parseInt(line, 10),
+    named: /^\d+\. \S/.test(line),
+    label,
+    average,
+  }));
+}
+
+/** What rows `from` to `to` (numbered from 1) show, as `rowsSeen` reads them. */
+function expectedRows(from: number, to: number) {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i).map((n) => ({
+    n,
+    named: true,
+    label: SEAT_LABELS[n - 1],
+    average: AVERAGES.get(n) ?? '',
+  }));
+}
+
 function roundName(): Promise<string> {
   return page.locator('app-jadwal .round-name').innerText();
 }
@@ -65,33 +87,21 @@ async function signedIn(): Promise<number[]> {
 describe('schedule screen', () => {
   it('lists the first 15 exams numbered from 1 with seat labels and averages, then the rest, then says all are loaded', async () => {
     const pages = await signedIn();
-    await expect(page.locator('app-jadwal ion-title').innerText()).resolves.toBe('Jadwal Saya');
-    expect(await roundName()).toBe(NEWEST_ROUND);
+    await expect.poll(() => page.locator('app-jadwal ion-title').innerText()).toBe('Jadwal Saya');
+    await expect.poll(roundName).toBe(NEWEST_ROUND);
 
-    let rows = await rowTexts();
-    expect(rows).toHaveLength(15);
-    rows.forEach((row, i) => {
-      expect(row.line).toMatch(new RegExp(`^${i + 1}\\. \\S`));
-      expect(row.label).toBe(SEAT_LABELS[i]);
-      expect(row.average).toBe(AVERAGES.get(i + 1) ?? '');
-    });
+    await expect.poll(rowsSeen).toEqual(expectedRows(1, 15));
     expect(pages).toEqual([1]);
 
     await scrollToEnd(page);
-    await expect.poll(() => examRows(page).count()).toBe(20);
-    rows = await rowTexts();
-    rows.slice(15).forEach((row, i) => {
-      expect(row.line).toMatch(new RegExp(`^${i + 16}\\. \\S`));
-      expect(row.label).toBe(SEAT_LABELS[i + 15]);
-      expect(row.average).toBe(AVERAGES.get(i + 16) ?? '');
-    });
+    await expect.poll(rowsSeen).toEqual(expectedRows(1, 20));
     expect(pages).toEqual([1, 2]);
 
     await scrollToEnd(page);
     await page.locator('ion-toast').waitFor();
-    await expect(
-      page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.message),
-    ).resolves.toBe('Jadwal sudah di load semua');
+    await expect
+      .poll(() => page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.message))
+      .toBe('Jadwal sudah di load semua');
     expect(await examRows(page).count()).toBe(20);
     // The counter stayed: the next scroll asks for the same page once more.
     await scrollToEnd(page);
@@ -109,10 +119,10 @@ describe('schedule screen', () => {
     await page.getByRole('button', { name: /^Pelaksanaan/ }).click();
     await overlaySettled(page, 'ion-modal');
     const picker = page.locator('ion-modal app-select');
-    await expect(picker.locator('ion-title').innerText()).resolves.toBe('Pilih Data');
+    await expect.poll(() => picker.locator('ion-title').innerText()).toBe('Pilih Data');
     const options = picker.locator('ion-item');
-    expect(await options.count()).toBeGreaterThan(2);
-    await expect(options.first().innerText()).resolves.toBe(NEWEST_ROUND);
+    await expect.poll(() => options.count()).toBeGreaterThan(2);
+    await expect.poll(() => options.first().innerText()).toBe(NEWEST_ROUND);
     expect(await seriousViolations(page)).toEqual([]);
 
     await picker.getByRole('button', { name: 'Cari' }).click();
@@ -137,6 +147,6 @@ describe('schedule screen', () => {
     await expect.poll(roundName).toBe(NEWEST_ROUND);
     await expect.poll(() => examRows(page).count()).toBe(15);
     expect(pages).toEqual([1, 1, 1]);
-    expect(await page.locator('ion-loading').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
   });
 });

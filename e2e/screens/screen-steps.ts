@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { Browser, Locator, Page } from 'playwright-core';
 import { phonePage } from '../support/browser';
 import { scheduleShown } from '../support/schedule-shown';
+import { animationsEnded, overlayPresented } from '../support/settled';
 
 // Steps that the screen journeys share: opening the app, signing in, the schedule's gestures
 // and what the browser keeps in its storage.
@@ -114,7 +115,8 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(top) });
   for (let y = top + 10; y <= top + 320; y += 10) {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(y) });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's: the refresher reads the pull on each frame.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
@@ -133,14 +135,7 @@ export async function overlaySettled(
   page: Page,
   selector: 'ion-modal' | 'ion-popover',
 ): Promise<void> {
-  await page.waitForFunction((tag) => {
-    const overlay = document.querySelector(tag);
-    return (
-      overlay !== null &&
-      !overlay.classList.contains('overlay-hidden') &&
-      overlay.getAnimations({ subtree: true }).length === 0
-    );
-  }, selector);
+  await overlayPresented(page, selector);
 }
 
 /** Opens the menu and chooses one of its options. */
@@ -153,33 +148,16 @@ export async function chooseFromMenu(
   await page.locator('ion-popover').getByRole('button', { name: option }).click();
 }
 
-/** The serious and critical accessibility violations on the page as it is now. */
+/**
+ * The serious and critical accessibility violations on the page once every fade-in and overlay
+ * entrance has ended: colours in the middle of a fade are not the screen's.
+ */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  await settledAnimations(page);
+  await animationsEnded(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-/**
- * Waits until every animation that ends has ended: an overlay sliding in or a text fading in
- * shows colours mid-way that the settled screen does not have. Endless ones (spinners, progress
- * bars) are left running.
- */
-export async function settledAnimations(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    // A document lists only its own animations: each shadow root (an overlay's parts) has its own.
-    const roots: (Document | ShadowRoot)[] = [document];
-    // The loop reaches the roots it adds, too.
-    for (const root of roots) {
-      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    }
-    return roots
-      .flatMap((root) => root.getAnimations())
-      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-      .every((a) => a.playState !== 'running' && a.playState !== 'pending');
-  });
 }
 
 /** Every text the page's storage holds, IndexedDB records included (bytes read as text). */

@@ -56,19 +56,19 @@ describe('sign-in screen', () => {
       'Single Sign-On (SSO) LANTIS',
       'Versi 5.3.1',
     ]) {
-      await expect(screen.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
+      await expect.poll(() => screen.getByText(text, { exact: true }).isVisible()).toBe(true);
     }
     const logo = screen.getByRole('img', { name: 'Logo' });
-    await expect(
-      logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-    ).resolves.toBe(true);
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
   it('shows and hides the password with "Lihat" and "Tutup"', async () => {
     page = await openApp(env.browser, env.standIn.url);
     await passwordField(page).fill('rahasia');
-    expect(await passwordField(page).getAttribute('type')).toBe('password');
+    await expect.poll(() => passwordField(page).getAttribute('type')).toBe('password');
     await page.getByRole('button', { name: 'Lihat' }).click();
     await expect.poll(() => passwordField(page).getAttribute('type')).toBe('text');
     await page.getByRole('button', { name: 'Tutup' }).click();
@@ -79,12 +79,13 @@ describe('sign-in screen', () => {
     page = await openApp(env.browser, env.standIn.url);
     await sendSignIn(page, 'ratna', 'bukan-sandinya');
     await alert(page).waitFor();
-    await expect(alert(page).locator('.alert-title').innerText()).resolves.toBe('Login gagal');
-    expect(await alertMessage()).toBe(JSON.stringify(await ssoRefusal('ratna', 'bukan-sandinya')));
+    await expect.poll(() => alert(page).locator('.alert-title').innerText()).toBe('Login gagal');
+    const refusal = JSON.stringify(await ssoRefusal('ratna', 'bukan-sandinya'));
+    await expect.poll(alertMessage).toBe(refusal);
     await closeAlert(page);
-    expect(new URL(page.url()).pathname).toBe('/home');
-    await expect(usernameField(page).inputValue()).resolves.toBe('ratna');
-    expect(await page.locator('ion-loading').count()).toBe(0);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => usernameField(page).inputValue()).toBe('ratna');
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
   });
 
   it('sends with the keyboard\'s "go" key in the password field', async () => {
@@ -93,7 +94,7 @@ describe('sign-in screen', () => {
     await passwordField(page).fill('bukan-sandinya');
     await passwordField(page).press('Enter');
     await alert(page).waitFor();
-    await expect(alert(page).locator('.alert-title').innerText()).resolves.toBe('Login gagal');
+    await expect.poll(() => alert(page).locator('.alert-title').innerText()).toBe('Login gagal');
   });
 
   it('says so when the hand-off is cut off, keeps what was typed, and signs in on the next tap', async () => {
@@ -101,19 +102,21 @@ describe('sign-in screen', () => {
     await page.route('**/api/login-sso', (route) => route.abort('connectionreset'), { times: 1 });
     await sendSignIn(page, 'ratna', env.standIn.settings.demoPassword);
     await alert(page).waitFor();
-    await expect(alert(page).locator('.alert-title').innerText()).resolves.toBe('Login gagal');
-    expect(await alertMessage()).toBe(
-      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
-    );
+    await expect.poll(() => alert(page).locator('.alert-title').innerText()).toBe('Login gagal');
+    await expect
+      .poll(alertMessage)
+      .toBe('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.');
     await closeAlert(page);
-    expect(new URL(page.url()).pathname).toBe('/home');
-    await expect(usernameField(page).inputValue()).resolves.toBe('ratna');
-    await expect(passwordField(page).inputValue()).resolves.toBe(env.standIn.settings.demoPassword);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => usernameField(page).inputValue()).toBe('ratna');
+    await expect
+      .poll(() => passwordField(page).inputValue())
+      .toBe(env.standIn.settings.demoPassword);
     expect(await protectedKeys(page)).not.toContain('token');
 
     await page.getByRole('button', { name: 'Sign in' }).click();
     await scheduleShown(page);
-    expect(await examRows(page).count()).toBe(15);
+    await expect.poll(() => examRows(page).count()).toBe(15);
   });
 
   it('opens the whole first page when every answer of the sign-in comes late', async () => {
@@ -130,19 +133,19 @@ describe('sign-in screen', () => {
       });
     await sendSignIn(page, 'ratna', env.standIn.settings.demoPassword);
     await scheduleShown(page);
-    expect(await examRows(page).count()).toBe(15);
-    expect(await page.locator('ion-loading').count()).toBe(0);
-    expect(await protectedKeys(page)).toContain('token');
+    await expect.poll(() => examRows(page).count()).toBe(15);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await expect.poll(() => protectedKeys(page)).toContain('token');
   });
 
   it('shows the refusal of an account that is no lecturer', async () => {
     page = await openApp(env.browser, env.standIn.url);
     await sendSignIn(page, 'andi.mhs', env.standIn.settings.demoPassword);
     await alert(page).waitFor();
-    await expect(alert(page).locator('.alert-title').innerText()).resolves.toBe('Login gagal');
-    expect(await alertMessage()).toMatch(/^".+"$/);
+    await expect.poll(() => alert(page).locator('.alert-title').innerText()).toBe('Login gagal');
+    await expect.poll(alertMessage).toMatch(/^".+"$/);
     await closeAlert(page);
-    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
   });
 
   it('"Ingatkan Saya" remembers the credentials across a reload, sealed, and unticking forgets them', async () => {
@@ -152,15 +155,15 @@ describe('sign-in screen', () => {
     await alert(page).waitFor();
     await closeAlert(page);
 
-    expect(await protectedKeys(page)).toEqual(['password', 'username']);
+    await expect.poll(() => protectedKeys(page)).toEqual(['password', 'username']);
     const texts = await storedTexts(page);
     expect(texts.filter((text) => text.includes(password))).toEqual([]);
 
     await page.reload();
     await signInForm(page);
     await expect.poll(() => usernameField(page).inputValue()).toBe('ratna');
-    await expect(passwordField(page).inputValue()).resolves.toBe(password);
-    await expect(rememberBox(page).isChecked()).resolves.toBe(true);
+    await expect.poll(() => passwordField(page).inputValue()).toBe(password);
+    await expect.poll(() => rememberBox(page).isChecked()).toBe(true);
 
     await sendSignIn(page, 'ratna', password, false);
     await alert(page).waitFor();
@@ -171,8 +174,8 @@ describe('sign-in screen', () => {
     await expect
       .poll(async () => (await storedTexts(page)).some((text) => text.includes('ratna')))
       .toBe(false);
-    await expect(usernameField(page).inputValue()).resolves.toBe('');
-    await expect(passwordField(page).inputValue()).resolves.toBe('');
-    await expect(rememberBox(page).isChecked()).resolves.toBe(false);
+    await expect.poll(() => usernameField(page).inputValue()).toBe('');
+    await expect.poll(() => passwordField(page).inputValue()).toBe('');
+    await expect.poll(() => rememberBox(page).isChecked()).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { openApp, signIn } from '../screens/screen-steps';
 import { phonePage } from '../support/browser';
+import { settledCspReports } from '../support/csp-violations';
 import { useJourneyEnvironment } from '../support/journey-environment';
 
 let page: Page | undefined;
@@ -12,12 +13,6 @@ afterEach(async () => {
   await page?.context().close();
   page = undefined;
 });
-
-async function reportArrives(): Promise<void> {
-  for (let i = 0; i < 50 && env.standIn.cspReports.reports.length === 0; i++) {
-    await new Promise((done) => setTimeout(done, 100));
-  }
-}
 
 describe('the content security policy', () => {
   it('serves a host page without inline script or inline handlers', async () => {
@@ -31,16 +26,14 @@ describe('the content security policy', () => {
   it('lets the app sign in and show the schedule under the policy', async () => {
     page = await openApp(env.browser, env.standIn.url);
     await signIn(page, 'ratna', env.standIn.settings.demoPassword);
-    expect(env.standIn.cspReports.reports).toEqual([]);
+    expect(await settledCspReports(env.browser, env.standIn)).toEqual([]);
   });
 
   it('blocks an injected inline script, and the browser reports it to the stand-in', async () => {
     page = await openApp(env.browser, env.standIn.url);
     await page.addScriptTag({ content: 'window.injected = true;' }).catch(() => undefined);
     expect(await page.evaluate(() => (window as { injected?: boolean }).injected)).toBeUndefined();
-    await reportArrives();
-    const reports = JSON.stringify(env.standIn.cspReports.reports);
-    expect(reports).toContain('script-src');
+    await expect.poll(() => JSON.stringify(env.standIn.cspReports.reports)).toContain('script-src');
     // Provoked on purpose: the check after the journeys must not count it.
     env.standIn.cspReports.clear();
   });

@@ -20,7 +20,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   try {
-    await expectNoCspViolations(standIn);
+    if (browser) await expectNoCspViolations(browser, standIn);
   } finally {
     await browser?.close();
     await standIn?.stop();
@@ -38,12 +38,12 @@ describe('a locked sign-in', () => {
     await sendSignIn(page, 'budi', standIn.settings.demoPassword);
     const message = alert(page).locator('.alert-message');
     await message.waitFor();
-    expect(await alert(page).locator('.alert-title').innerText()).toBe('Login gagal');
-    expect(await message.innerText()).toContain(
-      'Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam 10 menit.',
-    );
+    await expect.poll(() => alert(page).locator('.alert-title').innerText()).toBe('Login gagal');
+    await expect
+      .poll(() => message.innerText())
+      .toContain('Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam 10 menit.');
     await closeAlert(page);
-    expect(await page.getByLabel('Username').inputValue()).toBe('budi');
+    await expect.poll(() => page.getByLabel('Username').inputValue()).toBe('budi');
     await page.context().close();
   });
 });

@@ -1,15 +1,51 @@
+import { expect } from 'vitest';
+import type { Browser } from 'playwright-core';
 import type { StandInInstance } from './stand-in';
 
-/** Browsers send violation reports a moment after the fact. */
-const REPORT_DELAY_MS = 300;
+/** The address of the probe page: its own report names it. */
+const PROBE_PATH = '/csp-probe';
+
+function isProbe(report: unknown): boolean {
+  return JSON.stringify(report).includes(PROBE_PATH);
+}
+
+/**
+ * What the browser reported that the app's content security policy blocked, once its reports
+ * have arrived: the browser sends them a moment after the fact, so a page under the app's
+ * policy runs an inline script on purpose and its report, sent after every earlier one, marks
+ * the point at which the log is complete. The probe's own report is left out.
+ */
+export async function settledCspReports(
+  browser: Browser,
+  standIn: StandInInstance,
+): Promise<unknown[]> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    // The app's own page answer, headers and all, with a body that breaks its policy.
+    await page.route(`${standIn.url}${PROBE_PATH}`, async (route) => {
+      const response = await route.fetch({ url: `${standIn.url}/home` });
+      await route.fulfill({ response, body: '<!doctype html><script>void 0;</script>' });
+    });
+    await page.goto(`${standIn.url}${PROBE_PATH}`);
+    await expect.poll(() => standIn.cspReports.reports.some(isProbe)).toBe(true);
+  } finally {
+    await context.close();
+  }
+  const reports = standIn.cspReports.reports.filter((report) => !isProbe(report));
+  standIn.cspReports.clear();
+  return reports;
+}
 
 /**
  * Fails when the browser reported anything that the app's content security policy blocked:
  * the app must work under it without a single violation.
  */
-export async function expectNoCspViolations(standIn: StandInInstance): Promise<void> {
-  await new Promise((done) => setTimeout(done, REPORT_DELAY_MS));
-  const reports = standIn.cspReports.reports;
+export async function expectNoCspViolations(
+  browser: Browser,
+  standIn: StandInInstance,
+): Promise<void> {
+  const reports = await settledCspReports(browser, standIn);
   if (reports.length > 0) {
     throw new Error(
       `The content security policy blocked ${reports.length} time(s):\n` +

@@ -23,7 +23,7 @@ export function useJourneyEnvironment(options: JourneyStandInOptions = {}): Jour
   });
   afterAll(async () => {
     try {
-      if (standIn) await expectNoCspViolations(standIn);
+      if (standIn && browser) await expectNoCspViolations(browser, standIn);
     } finally {
       await browser?.close();
       await standIn?.stop();
