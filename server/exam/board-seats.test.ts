@@ -50,7 +50,7 @@ describe('effectiveSeats', () => {
 });
 
 describe('scorableSeat', () => {
-  // Lecturers 1-6 by staff number; the id of the seat they may score, or null.
+  // Lecturers 1-6 by record id; the id of the seat they may score, or null.
   it.each([
     ['the main supervisor', 'skripsi', [1, 2], [3, 4], 1, 10],
     ['a second supervisor', 'skripsi', [1, 2], [3, 4], 2, null],
@@ -63,7 +63,13 @@ describe('scorableSeat', () => {
     ['a second supervisor of a proposal', 'proposal', [1, 2], [3], 2, null],
     ['a lecturer on neither list', 'proposal', [1], [3], 6, null],
   ])('%s', (_case, jenis, pembimbing, penguji, lecturer, seatId) => {
-    const seat = scorableSeat(jenis, board(pembimbing, penguji), `nip${lecturer}`);
+    const seat = scorableSeat(jenis, board(pembimbing, penguji), lecturer);
     expect(seat?.id ?? null).toBe(seatId);
+  });
+
+  it('matches by id when no holder has a staff number', () => {
+    const seats = board([1, 2], [3, 4]).map((seat) => ({ ...seat, kode: '' }));
+    expect(scorableSeat('skripsi', seats, 4)?.id).toBe(21);
+    expect(scorableSeat('skripsi', seats, 2)).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ export interface Seat {
   readonly peran: 'pembimbing' | 'penguji';
   readonly urutan: number;
   readonly dosenId: number;
-  /** The holder's staff number (NIP), by which the app and the service match a lecturer. */
+  /** The holder's staff number (NIP); may be empty. Seats are matched by `dosenId`. */
   readonly kode: string;
 }
 
@@ -37,7 +37,7 @@ export function effectiveSeats(jenis: string, seats: readonly Seat[]): Seat[] {
 
 interface HeldSeat {
   readonly seat: Seat;
-  readonly dosen_karyawan: { readonly kode: string };
+  readonly dosen_karyawan: { readonly id: number };
 }
 
 /**
@@ -45,8 +45,8 @@ interface HeldSeat {
  * main supervisor's seat (or its substitute's) and the first two examiner seats; null for
  * everyone else.
  */
-export function scorableSeat(jenis: string, seats: readonly Seat[], kode: string): Seat | null {
-  const held = (seat: Seat): HeldSeat => ({ seat, dosen_karyawan: { kode: seat.kode } });
+export function scorableSeat(jenis: string, seats: readonly Seat[], dosenId: number): Seat | null {
+  const held = (seat: Seat): HeldSeat => ({ seat, dosen_karyawan: { id: seat.dosenId } });
   const board = effectiveSeats(jenis, seats);
   const exam: SeatedBoard<HeldSeat> = {
     pendaftar_ujian: {
@@ -54,5 +54,5 @@ export function scorableSeat(jenis: string, seats: readonly Seat[], kode: string
       penguji: board.filter((s) => s.peran === 'penguji').map(held),
     },
   };
-  return findScorableSeat(exam, kode)?.entry.seat ?? null;
+  return findScorableSeat(exam, dosenId)?.entry.seat ?? null;
 }

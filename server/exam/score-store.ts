@@ -63,8 +63,7 @@ export class ScoreStore {
         'Mohon maaf, penginputan nilai untuk pelaksanaan ini sudah ditutup',
       );
     }
-    const kode = seats.find((seat) => seat.dosenId === dosenId)?.kode ?? '';
-    const own = scorableSeat(exam.jenis, seats, kode);
+    const own = scorableSeat(exam.jenis, seats, dosenId);
     if (!own || own.dosenId !== dosenId) {
       throw new ServiceError(403, 'Anda tidak memegang kursi penilai pada ujian ini');
     }

@@ -8,7 +8,7 @@ export function ownSeat(
   user: UserData | null,
 ): ScorableSeat<NormalBoardEntry> | null {
   // Normalisation has turned every entry's scores into slots.
-  return findScorableSeat(record as SeatedBoard<NormalBoardEntry>, user?.dosen_karyawan.kode);
+  return findScorableSeat(record as SeatedBoard<NormalBoardEntry>, user?.dosen_karyawan.id);
 }
 
 /** The lecturer's own stored average on the exam, two decimals; null when nothing is theirs. */
@@ -29,6 +29,6 @@ const READ_ONLY_REASONS = {
 
 /** The one sentence that says why the sheet is read-only; null when the lecturer may score. */
 export function readOnlyReason(record: ExamRecord, user: UserData | null): string | null {
-  const reason = unscorableReason(record, user?.dosen_karyawan.kode);
+  const reason = unscorableReason(record, user?.dosen_karyawan.id);
   return reason === null ? null : READ_ONLY_REASONS[reason];
 }

@@ -26,17 +26,48 @@ describe('findScorableSeat', () => {
     ['proposal', 9, null, null],
   ])('%s board, lecturer %i: %s %s', (board, lecturer, side, position) => {
     const record = boards[board]();
-    const found = findScorableSeat(record, user(lecturer).dosen_karyawan.kode);
+    const found = findScorableSeat(record, user(lecturer).dosen_karyawan.id);
     expect(found && { side: found.side, position: found.position }).toEqual(
       side === null ? null : { side, position },
     );
     if (found) expect(found.entry).toBe(record.pendaftar_ujian[found.side][found.position]);
-    expect(holdsScorableSeat(record, user(lecturer).dosen_karyawan.kode)).toBe(side !== null);
+    expect(holdsScorableSeat(record, user(lecturer).dosen_karyawan.id)).toBe(side !== null);
   });
 
-  it('finds nothing without a staff number', () => {
+  it('finds nothing without a lecturer id', () => {
     expect(findScorableSeat(boards['thesis'](), '')).toBeNull();
     expect(findScorableSeat(boards['thesis'](), null)).toBeNull();
+    expect(findScorableSeat(boards['thesis'](), undefined)).toBeNull();
+  });
+});
+
+describe('a lecturer without a staff number', () => {
+  // Lecturers without a staff number exist: every kode of the board is empty, ids still differ.
+  function withoutKode(record: ExamRecord, ...lecturers: number[]): ExamRecord {
+    const { pembimbing, penguji } = record.pendaftar_ujian;
+    for (const entry of [...pembimbing, ...penguji]) {
+      if (lecturers.includes(Number(entry.dosen_karyawan.id))) entry.dosen_karyawan.kode = '';
+    }
+    return record;
+  }
+  const blank = (id: number) => ({ dosen_karyawan: { ...user(id).dosen_karyawan, kode: '' } });
+
+  it.each([
+    ['thesis', 1, 'pembimbing', 0],
+    ['thesis', 4, 'penguji', 1],
+    ['substitute', 5, 'pembimbing', 0],
+  ])('%s board, lecturer %i still scores %s %s', (board, lecturer, side, position) => {
+    const record = withoutKode(boards[board](), 1, 2, 3, 4, 5);
+    const found = findScorableSeat(record, blank(lecturer).dosen_karyawan.id);
+    expect(found && { side: found.side, position: found.position }).toEqual({ side, position });
+    expect(ownAverage(record, blank(lecturer))).toBeNull();
+    expect(readOnlyReason(record, blank(lecturer))).toBeNull();
+  });
+
+  it('never takes the seat of another lecturer whose staff number is empty too', () => {
+    const record = withoutKode(boards['thesis'](), 1, 2, 3, 4);
+    expect(readOnlyReason(record, blank(2))).toMatch(/pembimbing pendamping/);
+    expect(readOnlyReason(record, blank(9))).toMatch(/tidak memegang kursi/);
   });
 });
 

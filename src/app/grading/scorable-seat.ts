@@ -11,9 +11,15 @@
  * (no longer on the board), not a lecturer on neither list.
  */
 
-/** What the rule reads of a board member entry: who holds the seat, by staff number (NIP). */
+/** A lecturer's record id, as the service gives it. */
+export type LecturerId = number | string;
+
+/**
+ * What the rule reads of a board member entry: who holds the seat, by the lecturer's record id
+ * (as the seat number and the own entry do; a staff number may be empty).
+ */
 export interface SeatHolder {
-  readonly dosen_karyawan?: { readonly kode?: string | null } | null;
+  readonly dosen_karyawan?: { readonly id?: LecturerId | null } | null;
 }
 
 /** What the rule reads of an exam: its board, supervisors (`pembimbing`) and examiners (`penguji`). */
@@ -40,24 +46,24 @@ const SCORED_EXAMINER_SEATS = 2;
 /** Why a lecturer holds no scorable seat on a board. */
 export type UnscorableReason = 'second-supervisor' | 'later-examiner' | 'not-seated';
 
-function holds(entry: SeatHolder | undefined, nip: string): boolean {
-  return !!entry && entry.dosen_karyawan?.kode === nip;
+function holds(entry: SeatHolder | undefined, id: LecturerId): boolean {
+  return !!entry && entry.dosen_karyawan?.id === id;
 }
 
-function nipOf(lecturerNip: string | null | undefined): string | null {
-  return typeof lecturerNip === 'string' && lecturerNip !== '' ? lecturerNip : null;
+function idOf(lecturerId: LecturerId | null | undefined): LecturerId | null {
+  return lecturerId === null || lecturerId === undefined || lecturerId === '' ? null : lecturerId;
 }
 
-/** The seat that the lecturer with this staff number may score on the exam, or null. */
+/** The seat that the lecturer with this record id may score on the exam, or null. */
 export function findScorableSeat<E extends SeatHolder>(
   exam: SeatedBoard<E>,
-  lecturerNip: string | null | undefined,
+  lecturerId: LecturerId | null | undefined,
 ): ScorableSeat<E> | null {
-  const nip = nipOf(lecturerNip);
-  if (nip === null) return null;
+  const id = idOf(lecturerId);
+  if (id === null) return null;
   const { pembimbing, penguji } = exam.pendaftar_ujian;
-  if (holds(pembimbing[0], nip)) return { side: 'pembimbing', position: 0, entry: pembimbing[0] };
-  const position = penguji.findIndex((entry) => holds(entry, nip));
+  if (holds(pembimbing[0], id)) return { side: 'pembimbing', position: 0, entry: pembimbing[0] };
+  const position = penguji.findIndex((entry) => holds(entry, id));
   if (position >= 0 && position < SCORED_EXAMINER_SEATS) {
     return { side: 'penguji', position, entry: penguji[position] };
   }
@@ -67,20 +73,21 @@ export function findScorableSeat<E extends SeatHolder>(
 /** True when the lecturer holds a seat on the exam that may be scored. */
 export function holdsScorableSeat(
   exam: SeatedBoard,
-  lecturerNip: string | null | undefined,
+  lecturerId: LecturerId | null | undefined,
 ): boolean {
-  return findScorableSeat(exam, lecturerNip) !== null;
+  return findScorableSeat(exam, lecturerId) !== null;
 }
 
 /** Why the lecturer may not score the exam; null when they may. */
 export function unscorableReason(
   exam: SeatedBoard,
-  lecturerNip: string | null | undefined,
+  lecturerId: LecturerId | null | undefined,
 ): UnscorableReason | null {
-  if (holdsScorableSeat(exam, lecturerNip)) return null;
-  const nip = nipOf(lecturerNip) ?? '';
+  if (holdsScorableSeat(exam, lecturerId)) return null;
+  const id = idOf(lecturerId);
+  if (id === null) return 'not-seated';
   const { pembimbing, penguji } = exam.pendaftar_ujian;
-  if (pembimbing.some((entry) => holds(entry, nip))) return 'second-supervisor';
-  if (penguji.some((entry) => holds(entry, nip))) return 'later-examiner';
+  if (pembimbing.some((entry) => holds(entry, id))) return 'second-supervisor';
+  if (penguji.some((entry) => holds(entry, id))) return 'later-examiner';
   return 'not-seated';
 }

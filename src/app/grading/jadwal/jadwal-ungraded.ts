@@ -1,6 +1,6 @@
 import { ExamRecord, UserData } from '../exam-types';
 import { ownAverage } from '../own-seat';
-import { holdsScorableSeat as holdsSeatByNip } from '../scorable-seat';
+import { holdsScorableSeat as holdsSeatById } from '../scorable-seat';
 
 /**
  * What a schedule row says of the lecturer's own scores: stored ("dinilai"), still to give
@@ -18,7 +18,7 @@ export type ScorableSeat = (record: ExamRecord, user: UserData | null) => boolea
  * the grading sheet and the service share.
  */
 export const holdsScorableSeat: ScorableSeat = (record, user) =>
-  holdsSeatByNip(record, user?.dosen_karyawan.kode);
+  holdsSeatById(record, user?.dosen_karyawan.id);
 
 export const MARK_TEXT: Record<Exclude<GradingMark, 'dinilai'>, string> = {
   belum: 'Belum dinilai',
