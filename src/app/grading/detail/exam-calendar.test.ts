@@ -65,8 +65,51 @@ describe('examIcs', () => {
   it.each([
     ['a;b,c\\d', 'a\\;b\\,c\\\\d'],
     ['satu\ndua', 'satu\\ndua'],
+    ['satu\r\ndua', 'satu\\ndua'],
+    ['satu\rdua', 'satu\\ndua'],
+    ['satu\u2028dua\u2029tiga\u0085empat', 'satu\\ndua\\ntiga\\nempat'],
+    ['satu\vdua\fdua', 'satu\\ndua\\ndua'],
+    ['tab\tboleh, nol\u0000 dan bel\u0007 tidak\u007f', 'tab\tboleh\\, nol dan bel tidak'],
   ])('escapes %j as %j', (text, escaped) => {
     expect(icsText(text)).toBe(escaped);
+  });
+
+  it.each([
+    ['CRLF', '\r\n'],
+    ['a lone CR', '\r'],
+    ['a lone LF', '\n'],
+    ['a line separator', '\u2028'],
+    ['a paragraph separator', '\u2029'],
+    ['a next-line character', '\u0085'],
+  ])('keeps every field whole when a title holds %s', (_form, lineBreak) => {
+    const r = record();
+    r.pendaftar_ujian.mahasiswa.nama = `Siti${lineBreak}Aminah`;
+    r.pendaftar_ujian.judul = `SISTEM INFORMASI${lineBreak}UJIAN`;
+    const ics = examIcs(r);
+    // Only the CRLF that ends each content line; nothing else that a reader may take as one.
+    expect(ics.replace(/\r\n/g, '')).not.toMatch(/[\r\n\u0085\u2028\u2029]/);
+    const { event } = parsed(ics);
+    expect(event.summary).toBe('Ujian Skripsi: Siti\nAminah');
+    expect(event.description.split('\n').slice(0, 3)).toEqual([
+      'Siti',
+      'Aminah (2101001)',
+      'SISTEM INFORMASI',
+    ]);
+    expect(event.location).toBe('R. Lab, 2; Gedung B');
+    expect(event.startDate.toString()).toBe('2026-12-03T13:00:00');
+  });
+
+  it.each([
+    ['passes midnight', '2026-12-31', '23:00:00', '00:30:00', '2027-01-01T00:30:00'],
+    ['ends at midnight', '2026-02-28', '22:30:00', '00:00:00', '2026-03-01T00:00:00'],
+    ['stays within the day', '2026-12-03', '13:00:00', '14:30:00', '2026-12-03T14:30:00'],
+  ])('an exam that %s ends on the right day', (_case, tanggal, mulai, selesai, end) => {
+    const r = record();
+    Object.assign(r, { tanggal, mulai, selesai });
+    const { event } = parsed(examIcs(r));
+    expect(event.startDate.toString()).toBe(`${tanggal}T${mulai}`);
+    expect(event.endDate.toString()).toBe(end);
+    expect(event.endDate.compare(event.startDate)).toBe(1);
   });
 
   it('folds at 75 octets without splitting a character', () => {

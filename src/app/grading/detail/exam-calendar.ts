@@ -17,13 +17,21 @@ const ZONE_BLOCK = [
   'END:VTIMEZONE',
 ];
 
-/** A text as an iCalendar value: backslash, semicolon, comma and line breaks escaped. */
+// Every form a reader may take as a line break: CRLF, a lone CR or LF, vertical tab, form feed,
+// next line, line and paragraph separator. Each becomes one escaped break.
+const LINE_BREAK = /\r\n|[\n\v\f\r\u0085\u2028\u2029]/g;
+// The other control characters have no place in a calendar text; a tab may stay.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u0008\u000e-\u001f\u007f]/g;
+
+/** A text as an iCalendar value: backslash, semicolon, comma and every line break escaped. */
 export function icsText(text: string): string {
   return text
+    .replace(CONTROL, '')
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
-    .replace(/\r?\n/g, '\\n');
+    .replace(LINE_BREAK, '\\n');
 }
 
 /** Folds a content line at 75 octets, as calendars expect; never inside a character. */
@@ -52,6 +60,17 @@ function localStamp(tanggal: string, time: string): string {
   return `${tanggal.replace(/-/g, '')}T${time.replace(/:/g, '').padEnd(6, '0').slice(0, 6)}`;
 }
 
+/** The date after "2026-12-31": "2027-01-01", by the calendar alone. */
+function nextDay(tanggal: string): string {
+  const [year, month, day] = tanggal.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, day + 1)).toISOString().slice(0, 10);
+}
+
+/** The day the exam ends: the next one when its end time is before its start (past midnight). */
+function endDay(tanggal: string, mulai: string, selesai: string): string {
+  return localStamp(tanggal, selesai) < localStamp(tanggal, mulai) ? nextDay(tanggal) : tanggal;
+}
+
 function utcStamp(date: Date): string {
   return `${date.toISOString().replace(/[-:]/g, '').slice(0, 15)}Z`;
 }
@@ -63,6 +82,7 @@ function utcStamp(date: Date): string {
 export function examIcs(record: ExamRecord, now: Date = new Date()): string {
   const { mahasiswa, judul, jadwal_daftar_ujian } = record.pendaftar_ujian;
   const room = record.ruang_ujian?.nama;
+  const endsOn = endDay(record.tanggal, record.mulai, record.selesai);
   const description = [
     `${mahasiswa.nama} (${mahasiswa.nim})`,
     judul,
@@ -73,7 +93,7 @@ export function examIcs(record: ExamRecord, now: Date = new Date()): string {
     `UID:ujian-${String(record.id)}@sentawi`,
     `DTSTAMP:${utcStamp(now)}`,
     `DTSTART;TZID=${EXAM_TIME_ZONE}:${localStamp(record.tanggal, record.mulai)}`,
-    `DTEND;TZID=${EXAM_TIME_ZONE}:${localStamp(record.tanggal, record.selesai)}`,
+    `DTEND;TZID=${EXAM_TIME_ZONE}:${localStamp(endsOn, record.selesai)}`,
     `SUMMARY:${icsText(`Ujian ${getJenisUjian(record)}: ${mahasiswa.nama}`)}`,
     ...(room ? [`LOCATION:${icsText(`R. ${room}`)}`] : []),
     `DESCRIPTION:${icsText(description)}`,
