@@ -1,10 +1,18 @@
 // Shapes shared by the spreadsheet helper: values, styles, row tables and file inputs.
 
+/**
+ * A formula written on purpose (`ExcelService.formula`): its text without the leading "=".
+ * Texts are never formulas, whatever they start with.
+ */
+export interface CellFormula {
+  readonly formula: string;
+}
+
 /** A value that a row given to the builder may hold; null and undefined become empty cells. */
-export type CellValue = string | number | boolean | Date | null | undefined;
+export type CellValue = string | number | boolean | Date | CellFormula | null | undefined;
 
 /** A value that `value` puts into addressed cells. */
-export type CellInput = string | number | boolean;
+export type CellInput = string | number | boolean | CellFormula;
 
 /** A value of a row table: numbers stay numbers, texts are trimmed, nothing is null. */
 export type TableValue = string | number | null;

@@ -25,9 +25,14 @@ function buildRecap(excel: ExcelService): void {
   excel
     .create()
     .addSheet('Nilai')
-    .addData('Nilai', ['NIM', 'Nama', 'Nilai'], ['001', 'Ani', 80], ['002', 'Budi', '=C2-4.5'])
+    .addData(
+      'Nilai',
+      ['NIM', 'Nama', 'Nilai'],
+      ['001', 'Ani', 80],
+      ['002', 'Budi', ExcelService.formula('C2-4.5')],
+    )
     .value('Nilai', ['A4:C4'], 'Jumlah')
-    .value('Nilai', ['C4'], '=SUM(C2:C3)')
+    .value('Nilai', ['C4'], ExcelService.formula('=SUM(C2:C3)'))
     .value('Nilai', ['D2'], 'lulus')
     .value('Nilai', ['A5'], 'Catatan')
     .style(

@@ -136,7 +136,7 @@ describe('ExcelService value', () => {
     ['a text', 'Jumlah', 's'],
     ['a boolean', true, 'b'],
     ['the empty text', '', 'n'],
-    ['a formula', '=A1', 'n'],
+    ['a text starting with "="', '=A1', 's'],
   ])('gives a number cell set to %s a type that fits it', (_, value, type) => {
     const excel = threeByThree().value('S', ['A2'], value);
     expect(cellOf(excel, 'A2')).toMatchObject({ t: type, v: value });
@@ -306,19 +306,21 @@ describe('ExcelService save', () => {
     expect([...saved[0].bytes.slice(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
   });
 
-  it('turns texts starting with "=" into formulas and empty texts into number cells', () => {
+  it('keeps texts starting with "=" as texts, writes formulas asked for, empties number cells', () => {
     const { excel } = collecting();
     excel
       .create()
       .addSheet('S')
-      .addData('S', ['=1+1', '', '=', 'x=y'])
-      .value('S', ['A2'], '=SUM(A1)');
+      .addData('S', ['=1+1', '', '=', ExcelService.formula('=1+1')])
+      .value('S', ['A2'], ExcelService.formula('SUM(A1)'))
+      .value('S', ['B2'], '=SUM(A1)');
     excel.save('f.xlsx');
-    expect(cellOf(excel, 'A1')).toEqual({ f: '1+1' });
+    expect(cellOf(excel, 'A1')).toEqual({ t: 's', v: '=1+1' });
     expect(cellOf(excel, 'A2')).toEqual({ f: 'SUM(A1)', s: {} });
+    expect(cellOf(excel, 'B2')).toEqual({ t: 's', v: '=SUM(A1)', s: {} });
     expect(cellOf(excel, 'B1')).toMatchObject({ t: 'n', v: '' });
     expect(cellOf(excel, 'C1')).toMatchObject({ t: 's', v: '=' });
-    expect(cellOf(excel, 'D1')).toMatchObject({ t: 's', v: 'x=y' });
+    expect(cellOf(excel, 'D1')).toEqual({ f: '1+1' });
   });
 
   it('writes the same file again on a second save', () => {
@@ -326,7 +328,7 @@ describe('ExcelService save', () => {
     excel
       .create()
       .addSheet('S')
-      .addData('S', ['=1+1', '', 2])
+      .addData('S', [ExcelService.formula('1+1'), '', 2])
       .style('S', ['A1'], { font: { bold: true } });
     excel.save('a.xlsx');
     excel.save('a.xlsx');

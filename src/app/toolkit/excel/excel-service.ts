@@ -7,6 +7,7 @@ import * as address from './excel-address';
 import { excelDate2Date } from './excel-date';
 import { EXCEL_DOWNLOAD } from './excel-download';
 import type {
+  CellFormula,
   CellInput,
   CellRange,
   CellValue,
@@ -80,6 +81,14 @@ export class ExcelService {
 
   static genMerge(range: string): CellRange {
     return address.genMerge(range);
+  }
+
+  /**
+   * A formula to write on purpose, given with or without its "=" ("SUM(C2:C3)"), for a row of
+   * `addData` or for `value`. Texts are always written as texts, whatever they start with.
+   */
+  static formula(text: string): CellFormula {
+    return { formula: sheets.formulaText(text) };
   }
 
   /** `mergaObject`: merges the source into the target deeply. */

@@ -1,20 +1,43 @@
 // Changes to one sheet of the workbook under construction: cells, used range, widths, merges.
 import { utils, type ColInfo, type ExcelDataType, type WorkSheet } from '@e965/xlsx';
 import { cellRect, columnSpan, encodeCell, genMerge, isInsideSheet } from './excel-address';
-import type { CellInput, CellRange, CellValue, StyleRecord } from './excel-model';
+import type { CellFormula, CellInput, CellRange, CellValue, StyleRecord } from './excel-model';
 import { mergaObject } from './excel-style';
 
 /** A cell as the reader and writer keep it. */
 export interface SheetCell {
   t?: ExcelDataType;
-  v?: CellValue;
+  v?: Exclude<CellValue, CellFormula>;
   f?: string;
   s?: StyleRecord;
 }
 
-/** A sheet built from rows: start A1, end at the last row and the longest row's last column. */
+/** A formula asked for on purpose; a text never is one. */
+export function isFormula(value: unknown): value is CellFormula {
+  return typeof value === 'object' && value !== null && 'formula' in value;
+}
+
+/** The formula's text without its leading "=", or a failure for a formula that holds none. */
+export function formulaText(text: string): string {
+  const formula = String(text).trim().replace(/^=/, '').trim();
+  if (formula === '') throw new Error('Empty formula: give the text after the "="');
+  return formula;
+}
+
+/** A formula cell: neither value nor type code, as the writer expects. */
+function formulaCell(value: CellFormula): SheetCell {
+  return { f: value.formula };
+}
+
+/**
+ * A sheet built from rows: start A1, end at the last row and the longest row's last column.
+ * Texts become text cells, whatever they start with; formulas only from `CellFormula`.
+ */
 export function sheetFromRows(rows: readonly (readonly CellValue[])[]): WorkSheet {
-  return utils.aoa_to_sheet(rows as CellValue[][]);
+  const cells = rows.map((row) =>
+    row.map((value) => (isFormula(value) ? formulaCell(value) : value)),
+  );
+  return utils.aoa_to_sheet(cells as unknown[][]);
 }
 
 /** A sheet added by name but not yet built from rows: no cells, no used range. */
@@ -37,7 +60,13 @@ export function forEachAddressedCell(
 
 export function setCellValue(sheet: WorkSheet, address: string, value: CellInput): void {
   forEachAddressedCell(address, (key, column, row) => {
-    const cell = existingCell(sheet, key) ?? createCell(sheet, key, column, row, value);
+    const cell = existingCell(sheet, key) ?? createCell(sheet, key, column, row, '');
+    if (isFormula(value)) {
+      cell.f = value.formula;
+      delete cell.v;
+      delete cell.t;
+      return;
+    }
     cell.t = fittingType(cell.t, value);
     cell.v = value;
     delete cell.f;
@@ -90,39 +119,30 @@ export function appendMerges(sheet: WorkSheet, ranges: readonly string[]): void 
 }
 
 /**
- * Applies the saving rules to every cell: an empty text makes an empty number cell that keeps
- * its style, and a text starting with "=" becomes the formula after it.
+ * Applies the saving rule to every cell: an empty text makes an empty number cell that keeps
+ * its style. Every other text stays a text cell: one that starts with "=", "+", "-" or "@" is
+ * written as the text it is, never as a formula.
  */
 export function prepareCellsForSave(sheet: WorkSheet): void {
   for (const key of Object.keys(sheet)) {
     if (key.startsWith('!')) continue;
     const cell = sheet[key] as SheetCell;
-    if (cell.v === '') {
-      cell.t = 'n';
-    } else if (isFormulaText(cell.v)) {
-      cell.f = cell.v.slice(1);
-      delete cell.v;
-      delete cell.t;
-    }
+    if (cell.v === '') cell.t = 'n';
   }
-}
-
-/** A lone "=" holds no formula and stays a text. */
-function isFormulaText(value: CellValue): value is string {
-  return typeof value === 'string' && value.length > 1 && value.startsWith('=');
 }
 
 /**
  * A number, boolean, error or date cell written with another kind of value makes a file that
- * spreadsheet programs refuse or misread, so such a cell takes the value's own type. Text
- * cells, and empty texts and formulas (settled when saving), keep the code they have.
+ * spreadsheet programs refuse or misread, so such a cell takes the value's own type; so does a
+ * former formula cell, which has none. Text cells, and empty texts (settled when saving), keep
+ * the code they have.
  */
 function fittingType(
   current: ExcelDataType | undefined,
-  value: CellInput,
+  value: Exclude<CellInput, CellFormula>,
 ): ExcelDataType | undefined {
-  if (current === undefined || current === 's') return current;
-  if (typeof value === 'string' && (value === '' || value.startsWith('='))) return current;
+  if (current === 's') return current;
+  if (value === '' && current !== undefined) return current;
   return typeof value === 'number' ? 'n' : typeof value === 'boolean' ? 'b' : 's';
 }
 
@@ -142,7 +162,7 @@ function createCell(
   key: string,
   column: number,
   row: number,
-  value: CellValue,
+  value: Exclude<CellValue, CellFormula>,
 ): SheetCell {
   const cell: SheetCell = { t: 's', v: value, s: {} };
   sheet[key] = cell;
