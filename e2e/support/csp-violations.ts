@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { vi } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { StandInInstance } from './stand-in';
 
@@ -28,7 +28,13 @@ export async function settledCspReports(
       await route.fulfill({ response, body: '<!doctype html><script>void 0;</script>' });
     });
     await page.goto(`${standIn.url}${PROBE_PATH}`);
-    await expect.poll(() => standIn.cspReports.reports.some(isProbe)).toBe(true);
+    // Runs after the file's tests, where expect.poll is refused: vi.waitFor polls anywhere.
+    await vi.waitFor(
+      () => {
+        if (!standIn.cspReports.reports.some(isProbe)) throw new Error('no probe report yet');
+      },
+      { timeout: 15_000, interval: 50 },
+    );
   } finally {
     await context.close();
   }
