@@ -50,7 +50,7 @@ import { ProfilRow, profilRows } from './profil-rows';
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title>Profil Saya</ion-title>
+        <ion-title><span class="title-text">Profil Saya</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -70,17 +70,20 @@ import { ProfilRow, profilRows } from './profil-rows';
         <label class="reminder-switch">
           <span class="reminder-text">
             <span class="reminder-title">Pengingat ujian</span>
-            <span class="reminder-hint">{{
+            <span class="reminder-hint" id="reminder-hint">{{
               reminders.available
                 ? '15 menit sebelum setiap ujian Anda'
                 : 'Hanya di aplikasi ponsel; di peramban gunakan Tambah ke kalender'
             }}</span>
           </span>
+          <!-- Unavailable stays focusable (aria-disabled), so its hint is still read out. -->
           <input
             type="checkbox"
             role="switch"
+            aria-describedby="reminder-hint"
+            [attr.aria-disabled]="reminders.available ? null : 'true'"
             [checked]="reminders.available && reminders.enabled"
-            [disabled]="!reminders.available"
+            (click)="keepOffWhereUnavailable($event)"
             (change)="setReminders($event)"
           />
         </label>
@@ -115,12 +118,62 @@ import { ProfilRow, profilRows } from './profil-rows';
       font-size: 0.8rem;
       color: var(--ion-text-color-step-400, #666666);
     }
+    /* Drawn as a switch, a track with a knob, in every state: a disabled checkbox is a grey
+       square. The box stays 52 x 44 px, a fingertip. */
     .reminder-switch input {
+      position: relative;
       flex: none;
-      width: 44px;
+      width: 52px;
       height: 44px;
       margin: 0;
-      accent-color: var(--ion-color-primary);
+      appearance: none;
+      background: transparent;
+      cursor: pointer;
+    }
+    .reminder-switch input::before {
+      content: '';
+      position: absolute;
+      top: 8px;
+      left: 0;
+      box-sizing: border-box;
+      width: 52px;
+      height: 28px;
+      border: 2px solid var(--ion-color-step-500, #808080);
+      border-radius: 14px;
+      background: var(--ion-color-step-100, #e6e6e6);
+      transition: background-color 150ms;
+    }
+    .reminder-switch input::after {
+      content: '';
+      position: absolute;
+      top: 12px;
+      left: 4px;
+      width: 20px;
+      height: 20px;
+      border-radius: 50%;
+      background: var(--ion-color-step-600, #666666);
+      transition: transform 150ms;
+    }
+    .reminder-switch input:checked::before {
+      border-color: var(--ion-color-primary);
+      background: var(--ion-color-primary);
+    }
+    .reminder-switch input:checked::after {
+      background: var(--ion-color-primary-contrast, #ffffff);
+      transform: translateX(24px);
+    }
+    .reminder-switch input[aria-disabled='true'] {
+      cursor: not-allowed;
+    }
+    .reminder-switch input[aria-disabled='true']::before {
+      border-style: dashed;
+    }
+    .reminder-switch input:focus-visible {
+      outline: none;
+    }
+    .reminder-switch input:focus-visible::before {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 2px;
     }
   `,
 })
@@ -149,6 +202,11 @@ export class ProfilPage implements OnInit {
   /** Closes the sheet, without data. */
   goBack(): void {
     void this.meta?.modal.dismiss();
+  }
+
+  /** Where reminders are not offered, a tap or a key leaves the switch off. */
+  keepOffWhereUnavailable(event: Event): void {
+    if (!this.reminders.available) event.preventDefault();
   }
 
   /** The reminders switch: off cancels them, on schedules them for the loaded exams. */
