@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CASES, L, R, ROUNDS } from '../grading/demo-cases';
@@ -6,11 +5,11 @@ import { GradingJourney } from '../grading/grading-journey';
 import { DEMO_EXAMS, demoStudentName } from '../../server/db/demo-exams';
 import { phonePage } from '../support/browser';
 import { useJourneyEnvironment } from '../support/journey-environment';
-import { animationsEnded } from '../support/settled';
+import { axeFindings } from '../support/large-text';
 import { overlaySettled, scrollToEnd } from './screen-steps';
 
-// Every screen and overlay, in the light and the dark theme: no serious or critical axe
-// finding, and every control at least 44 x 44 px, the size of a fingertip.
+// Every screen and overlay, in the light and the dark theme: no serious or critical axe finding
+// (nor a zoom lock), and every control at least 44 x 44 px, the size of a fingertip.
 
 const env = useJourneyEnvironment();
 
@@ -28,15 +27,6 @@ const SECOND_SUPERVISOR = demoStudentName(
     (e) => e.round === R.skripsiOpen && e.pembimbing[1] === L.ratna && e.pembimbing[0] === L.agus,
   ),
 );
-
-async function axeFindings(page: Page): Promise<string[]> {
-  // Mid-fade colours are not the screen's: read it once what moves has come to rest.
-  await animationsEnded(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /**
  * Every visible control smaller than a fingertip, with its size: buttons, links and checkboxes,

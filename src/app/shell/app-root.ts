@@ -34,7 +34,9 @@ import { StoredKeys } from './stored-keys';
       @defer (when menuWanted()) {
         <ion-menu [menuId]="menuId" contentId="main-content">
           <ion-header>
-            <ion-toolbar color="primary"><ion-title>Sentawi</ion-title></ion-toolbar>
+            <ion-toolbar color="primary"
+              ><ion-title><span class="title-text">Sentawi</span></ion-title></ion-toolbar
+            >
           </ion-header>
           <ion-content class="ion-padding">
             <p>Versi {{ version }}</p>

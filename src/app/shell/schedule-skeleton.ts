@@ -17,7 +17,9 @@ const ROWS = [1, 2, 3, 4, 5, 6, 7];
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar color="primary"><ion-title>Jadwal Saya</ion-title></ion-toolbar>
+      <ion-toolbar color="primary"
+        ><ion-title><span class="title-text">Jadwal Saya</span></ion-title></ion-toolbar
+      >
     </ion-header>
     <ion-content>
       <div class="rows" role="status" aria-label="Memuat jadwal">
