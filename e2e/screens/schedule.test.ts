@@ -13,12 +13,14 @@ import {
 } from './screen-steps';
 import { useJourneyEnvironment } from '../support/journey-environment';
 
-// The demo lecturer "ratna" has 20 exams in the newest round (thesis, wave 2): main or second
-// supervisor on the first ten, first examiner on the next five, second examiner on the last
-// five; her own scores are stored on the 1st (85, 88), the 11th (78, 80) and the 17th (92, 90).
+// The demo lecturer "ratna" has 20 exams in the newest round (thesis, wave 2): main supervisor
+// on the first eight, second supervisor on the 9th and 10th, first examiner on the next five,
+// second examiner on the last five; her own scores are stored on the 1st (85, 88), the 11th
+// (78, 80) and the 17th (92, 90).
 const NEWEST_ROUND = 'SKRIPSI GEL 2 SEMESTER GANJIL 2026/2027';
 const SEAT_LABELS = [
-  ...Array<string>(10).fill('Penguji 1'),
+  ...Array<string>(8).fill('Penguji 1'),
+  ...Array<string>(2).fill('Pembimbing 2'),
   ...Array<string>(5).fill('Penguji 2'),
   ...Array<string>(5).fill('Penguji 3'),
 ];

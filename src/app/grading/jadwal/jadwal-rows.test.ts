@@ -14,7 +14,7 @@ describe('role label', () => {
       name: 'proposal, second supervisor',
       jenis: 'proposal',
       user: 3,
-      label: { text: 'Penguji', color: 'success' },
+      label: { text: 'Pembimbing 2', color: 'success' },
     },
     {
       name: 'proposal, examiner',
@@ -27,6 +27,12 @@ describe('role label', () => {
       jenis: 'skripsi',
       user: 1,
       label: { text: 'Penguji 1', color: 'primary' },
+    },
+    {
+      name: 'thesis, second supervisor',
+      jenis: 'skripsi',
+      user: 3,
+      label: { text: 'Pembimbing 2', color: 'success' },
     },
     {
       name: 'thesis, first examiner',
@@ -42,6 +48,7 @@ describe('role label', () => {
     },
     { name: 'thesis, third examiner of four', jenis: 'skripsi', user: 6, label: null },
     { name: 'another kind', jenis: 'seminar', user: 1, label: null },
+    { name: 'another kind, second supervisor', jenis: 'seminar', user: 3, label: null },
   ])('$name', ({ jenis, user, label }) => {
     const [record] = normalPenguji([
       exam({ id: 1, jenis, supervisors: [1, 3], examiners: [2, 4, 5, 6] }),

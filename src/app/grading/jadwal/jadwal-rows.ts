@@ -14,18 +14,32 @@ const THESIS_SEATS: Record<number, RoleLabel> = {
 };
 
 /**
- * The row's role label: on a proposal supervisor or examiner, on a thesis by seat number;
- * none for other kinds or seats.
+ * The lecturer's place among the supervisors after the main one (1 for the second supervisor),
+ * or null. The seat number gives every supervisor seat 1, which is the main supervisor's.
+ */
+function laterSupervisor(record: ExamRecord, user: UserData | null): number | null {
+  if (!user) return null;
+  const place = record.pendaftar_ujian.pembimbing.findIndex(
+    (entry, i) => i > 0 && entry.dosen_karyawan?.id === user.dosen_karyawan.id,
+  );
+  return place > 0 ? place : null;
+}
+
+/**
+ * The row's role label: a second (or later) supervisor by that place ("Pembimbing 2"); else on
+ * a proposal supervisor or examiner, on a thesis by seat number; none for other kinds or seats.
  */
 export function roleLabel(record: ExamRecord, user: UserData | null): RoleLabel | null {
   const jenis = record.pendaftar_ujian.jadwal_daftar_ujian.jenis;
+  if (jenis !== 'proposal' && jenis !== 'skripsi') return null;
+  const place = laterSupervisor(record, user);
+  if (place !== null) return { text: `Pembimbing ${place + 1}`, color: 'success' };
   if (jenis === 'proposal') {
     return isPembimbing(record, user)
       ? { text: 'Pembimbing', color: 'primary' }
       : { text: 'Penguji', color: 'success' };
   }
-  if (jenis === 'skripsi') return THESIS_SEATS[isPenguji(record, user)] ?? null;
-  return null;
+  return THESIS_SEATS[isPenguji(record, user)] ?? null;
 }
 
 /** Adds the list's display texts: the day, the time span and the room. */

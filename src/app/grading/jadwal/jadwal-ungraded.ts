@@ -1,12 +1,14 @@
+import { isOpenNilai } from '../exam-roles';
 import { ExamRecord, UserData } from '../exam-types';
 import { ownAverage } from '../own-seat';
 import { holdsScorableSeat as holdsSeatById } from '../scorable-seat';
 
 /**
  * What a schedule row says of the lecturer's own scores: stored ("dinilai"), still to give
- * ("belum"), or none to give on this board ("tanpa": no seat that may be scored).
+ * ("belum"), no longer to give because the round's scoring has closed ("ditutup"), or none to
+ * give on this board ("tanpa": no seat that may be scored).
  */
-export type GradingMark = 'dinilai' | 'belum' | 'tanpa';
+export type GradingMark = 'dinilai' | 'belum' | 'ditutup' | 'tanpa';
 
 /** Whether the lecturer holds a seat on the exam that may be scored. */
 export type ScorableSeat = (record: ExamRecord, user: UserData | null) => boolean;
@@ -22,6 +24,7 @@ export const holdsScorableSeat: ScorableSeat = (record, user) =>
 
 export const MARK_TEXT: Record<Exclude<GradingMark, 'dinilai'>, string> = {
   belum: 'Belum dinilai',
+  ditutup: 'Penilaian ditutup',
   tanpa: 'Tanpa nilai',
 };
 
@@ -42,7 +45,9 @@ export function gradingOf(
   if (!scorable(record, user)) return { mark: 'tanpa', average: null };
   // Scored when the lecturer's own seat holds a stored score.
   const average = ownAverage(record, user);
-  return { mark: average === null ? 'belum' : 'dinilai', average };
+  if (average !== null) return { mark: 'dinilai', average };
+  // Only an open round still takes scores: the count and the filter leave closed ones out.
+  return { mark: isOpenNilai(record) ? 'belum' : 'ditutup', average: null };
 }
 
 /** The schedule's filter chips: all rows, or the ones still to be scored. */

@@ -203,6 +203,34 @@ describe('what is still to be scored', () => {
     expect(gradingMark(board[3], signedIn(3))).toBe('belum');
   });
 
+  it('says a closed round is closed, and counts and filters only what an open round takes', () => {
+    const closed = (record: ExamRecord) => {
+      record.pendaftar_ujian.jadwal_daftar_ujian = {
+        ...record.pendaftar_ujian.jadwal_daftar_ujian,
+        nilai: 0,
+      };
+      return record;
+    };
+    const mixed = normalPenguji([
+      exam({ id: 1, scores: { 1: [80, 85] } }),
+      exam({ id: 2 }),
+      closed(exam({ id: 3 })),
+      closed(exam({ id: 4, scores: { 1: [70, 75] } })),
+      closed(exam({ id: 5, supervisors: [7], examiners: [8] })),
+    ]);
+    const view = (filter: 'semua' | 'belum') =>
+      scheduleView({ jadwal: mixed, filter, query: '', user, now: NOW, wholeRound: true });
+    expect(view('semua').groups.flatMap((g) => g.rows.map((r) => [r.record.id, r.mark]))).toEqual([
+      [1, 'dinilai'],
+      [2, 'belum'],
+      [3, 'ditutup'],
+      [4, 'dinilai'],
+      [5, 'tanpa'],
+    ]);
+    expect(view('semua').countText).toBe('1 belum dinilai');
+    expect(view('belum').groups.flatMap((g) => g.rows.map((r) => r.record.id))).toEqual([2]);
+  });
+
   it('says when the loaded pages may not hold the whole round', () => {
     expect(countText(3, 15, false)).toBe('3 belum dinilai dari 15 jadwal yang dimuat');
     expect(countText(0, 20, true)).toBe('0 belum dinilai');
