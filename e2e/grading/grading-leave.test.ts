@@ -67,6 +67,7 @@ describe.each<Leave>(['back control', 'hardware back'])('leaving with the %s', (
   it('asks when a score changed; "Tidak" stays, "Ya" closes and removes the handler', async () => {
     await journey.openExam(CASES.thesisStored);
     const id = await journey.sheetId();
+    const stored = await journey.field('kualitas').inputValue();
     await journey.fillScores('86', '88');
 
     await leave(how);
@@ -80,6 +81,15 @@ describe.each<Leave>(['back control', 'hardware back'])('leaving with the %s', (
     await journey.pressAlertButton('Ya');
     await journey.sheetClosed();
     await expect.poll(() => journey.backHandlerIds()).not.toContain(id);
+
+    // "Ya" means without them: no draft is left to offer, the stored scores come back.
+    await expect.poll(() => journey.keptDrafts()).toEqual([]);
+    await journey.openExam(CASES.thesisStored);
+    await expect.poll(() => journey.field('kualitas').inputValue()).toBe(stored);
+    // A new change is kept as a draft: the sheet has passed the point where it offers one.
+    await journey.field('revisi').fill('Catatan baru');
+    await expect.poll(() => journey.keptDrafts()).toHaveLength(1);
+    expect(await journey.alert().count()).toBe(0);
   });
 
   it('asks on a new exam once both scores are typed, zeros included', async () => {

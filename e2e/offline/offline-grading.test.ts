@@ -43,14 +43,16 @@ function minutesFor(j: GradingJourney, student: string) {
 }
 
 describe('drafts', () => {
-  it('survive a closed sheet and a reload; "Lanjutkan draf" restores them, "Buang" drops them', async () => {
+  it('survive a reload and a sheet closed without the question; "Lanjutkan draf" restores them, "Buang" and "Ya" to leaving drop them', async () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     const student = CASES.thesisSupervisor;
     await journey.openExam(student);
     await journey.fillScores('77', '66');
     await journey.field('revisi').fill('Perbaiki bab 3');
     await draftKept(journey, '77', '66', 'Perbaiki bab 3');
-    await leaveSheet(journey);
+    // Reloaded mid-entry: everything typed is kept.
+    await journey.page.reload();
+    await journey.examRows().first().waitFor();
     await rowMark(journey, student).getByText('Draf').waitFor();
 
     await openWithDraft(journey, student, 'Lanjutkan draf');
@@ -58,15 +60,19 @@ describe('drafts', () => {
     await expect.poll(() => journey!.field('penguasaan').inputValue()).toBe('66');
     await expect.poll(() => journey!.field('revisi').inputValue()).toBe('Perbaiki bab 3');
 
-    // Reloaded mid-entry: the last change is kept too.
+    // "Kembali tanpa menyimpannya?" answered "Ya": the values go, and their draft with them.
     await journey.field('kualitas').fill('78');
     await draftKept(journey, '78', '66', 'Perbaiki bab 3');
-    await journey.page.reload();
-    await journey.examRows().first().waitFor();
-    await openWithDraft(journey, student, 'Lanjutkan draf');
-    await expect.poll(() => journey!.field('kualitas').inputValue()).toBe('78');
     await leaveSheet(journey);
+    await expect.poll(() => journey!.keptDrafts()).toEqual([]);
+    await expect.poll(() => rowMark(journey!, student).count()).toBe(0);
 
+    // One score alone closes the sheet without a question: the draft stays, "Buang" drops it.
+    await journey.openExam(student);
+    await journey.field('kualitas').fill('55');
+    await draftKept(journey, '55', '', '');
+    await leaveSheet(journey);
+    await rowMark(journey, student).getByText('Draf').waitFor();
     await openWithDraft(journey, student, 'Buang');
     await expect.poll(() => journey!.field('kualitas').inputValue()).toBe('');
     await expect.poll(() => journey!.field('revisi').inputValue()).toBe('');

@@ -460,10 +460,16 @@ export class DetailPage implements OnInit, OnDestroy {
       header: 'Konfirmasi',
       message: 'Kembali tanpa menyimpannya?',
       buttons: [
-        { text: 'Ya', handler: () => this.close() },
+        { text: 'Ya', handler: () => this.leaveWithoutSaving() },
         { text: 'Tidak', role: 'cancel' },
       ],
     });
+  }
+
+  /** "Ya" to leaving without saving: the typed values and their draft go, as asked. */
+  private leaveWithoutSaving(): void {
+    void this.offline.discard();
+    this.close();
   }
 
   /**

@@ -39,6 +39,25 @@ describe('DraftKeeper', () => {
     expect([kept.length, drops]).toEqual([0, 1]);
   });
 
+  it('is idle only once the write under way has ended', async () => {
+    let finish = () => undefined as void;
+    const slow = new DraftKeeper(
+      stored,
+      () => new Promise<void>((resolve) => (finish = resolve)),
+      async () => undefined,
+      400,
+    );
+    slow.change({ ...stored, revisi: 'Bab 5' });
+    void slow.flush();
+    let idle = false;
+    void slow.idle().then(() => (idle = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(idle).toBe(false);
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(idle).toBe(true);
+  });
+
   it('writes a waiting change at once on flush, and nothing after stop', async () => {
     keeper.change({ ...stored, revisi: 'Bab 3' });
     await keeper.flush();

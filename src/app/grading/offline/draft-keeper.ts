@@ -22,6 +22,8 @@ export class DraftKeeper {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private pending: DraftValues | null = null;
   private stopped = false;
+  /** The write under way, if any: a discard must come after it, or the draft comes back. */
+  private writing: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly baseline: DraftValues,
@@ -45,7 +47,13 @@ export class DraftKeeper {
     const values = this.pending;
     this.pending = null;
     if (!values || this.stopped) return;
-    await (sameValues(values, this.baseline) ? this.drop() : this.keep(values));
+    this.writing = sameValues(values, this.baseline) ? this.drop() : this.keep(values);
+    await this.writing;
+  }
+
+  /** Settles once no write is under way (a failed one included). */
+  async idle(): Promise<void> {
+    await this.writing.catch(() => undefined);
   }
 
   /** The values went to the service or the outbox: nothing more is written. */

@@ -67,6 +67,8 @@ export class SheetOffline {
   private keeper?: DraftKeeper;
   private record?: ExamRecord;
   private user?: UserData;
+  /** True once the lecturer chose to leave without the typed values: nothing more is kept. */
+  private discarded = false;
 
   constructor() {
     const hidden = () => {
@@ -88,7 +90,7 @@ export class SheetOffline {
    * chooses so, a kept draft, then keeps every further change.
    */
   async begin(record: ExamRecord, user: UserData | null, form: DetailForm): Promise<void> {
-    if (!user) return;
+    if (!user || this.discarded) return;
     this.record = record;
     this.user = user;
     const lecturer = user.dosen_karyawan.id;
@@ -107,6 +109,7 @@ export class SheetOffline {
         this.outbox.changed();
       }
     }
+    if (this.discarded) return;
     this.keeper = new DraftKeeper(
       baseline,
       async (values) => {
@@ -119,6 +122,19 @@ export class SheetOffline {
       },
     );
     form.valueChanges.subscribe(() => this.keeper?.change(draftValuesOf(form.getRawValue())));
+  }
+
+  /**
+   * "Kembali tanpa menyimpannya?" answered "Ya": the typed values go, and their draft with them.
+   * A submission already waiting in the outbox was confirmed and stays.
+   */
+  async discard(): Promise<void> {
+    this.discarded = true;
+    this.keeper?.stop();
+    await this.keeper?.idle();
+    if (!this.record || !this.user) return;
+    await this.drafts.discard(this.user.dosen_karyawan.id, this.record.id);
+    this.outbox.changed();
   }
 
   /** The service took the scores: the draft ends, and a waiting older submission with it. */
