@@ -4,6 +4,7 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  Injector,
   Input,
   OnDestroy,
   OnInit,
@@ -25,10 +26,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
 import { HttpService, isErrorResult } from '../../services/http-service';
 import { failureText, isNoAnswer, isSessionEnded } from '../../services/failure-text';
 import { OneAtATime } from '../../services/one-at-a-time';
+import { ActivityService } from '../../shell/activity-service';
 import { SessionEnd } from '../../shell/session-end';
 import { keepEntry, takeKeptEntry } from './kept-entries';
 import { UiService } from '../../services/ui-service';
@@ -59,6 +62,7 @@ import {
 } from './detail-form';
 import { leaveDecision } from './leave-guard';
 import { hasCallNumber, normalCallNumber, whatsappLink } from './normal-call-number';
+import { SheetHistoryEntry } from './sheet-history-entry';
 import { whenSheetShown } from './sheet-shown';
 import { getEmail, prefillValues } from './prefill-values';
 import { NILAI_PATH, applySentScores, buildScoreParams } from './score-submission';
@@ -119,6 +123,9 @@ export class DetailPage implements OnInit, OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly sessionEnd = inject(SessionEnd);
   private readonly calendarShare = new OneAtATime();
+  private readonly injector = inject(Injector);
+  /** In a browser: the sheet's own history entry, which the browser's back comes to. */
+  private history?: SheetHistoryEntry;
   /** Drafts and the outbox of this sheet. */
   protected readonly offline = inject(SheetOffline);
 
@@ -169,6 +176,7 @@ export class DetailPage implements OnInit, OnDestroy {
     this.item = (meta?.data as DetailInput | undefined)?.item ?? null;
     this.modal = meta?.modal;
     if (this.modal) this.ionic.setHandlerBackButton(this.modal.id, () => this.handlerDismiss());
+    this.holdBrowserBack();
     if (!this.item) return;
     this.rows = boardRows(this.item, JadwalPage.USER_DATA);
     this.readOnly = readOnlyReason(this.item, JadwalPage.USER_DATA);
@@ -181,6 +189,18 @@ export class DetailPage implements OnInit, OnDestroy {
         await this.offline.begin(this.item, JadwalPage.USER_DATA, this.form);
     });
     void whenSheetShown(this.modal).then(() => this.formShown.set(true));
+  }
+
+  /**
+   * In a browser, its back is the phone's back button: the same chain (a question on top
+   * closes first, else the header's back), never a step off the page with values unasked.
+   */
+  private holdBrowserBack(): void {
+    if (!this.modal || Capacitor.isNativePlatform()) return;
+    // Asked for when a press comes: the navigation service runs the back chain.
+    const back = () => this.injector.get(ActivityService).dismissesComponent();
+    this.history = new SheetHistoryEntry(window, this.modal.id, back);
+    this.history.hold();
   }
 
   /** What was typed before the session ended comes back, as the lecturer left it. */
@@ -520,6 +540,7 @@ export class DetailPage implements OnInit, OnDestroy {
 
   private removeBackHandler(): void {
     if (this.modal) this.ionic.setHandlerBackButton(this.modal.id);
+    this.history?.release();
   }
 
   private close(result?: true): void {
