@@ -52,20 +52,24 @@ class FakeUi {
   }
   /** How a toast's entrance ends: by default at once. */
   toastEntrance: () => Promise<unknown> = async () => undefined;
+  /** How a shown toast leaves: by default at once. */
+  toastExit: () => Promise<unknown> = async () => undefined;
   /** Every toast made, shown or not. */
   made: { message: ToastOptions['message']; removed: boolean }[] = [];
-  async toast(options: ToastOptions, present = true) {
+  async toast(given: ToastOptions | string, present = true) {
+    const options = typeof given === 'string' ? { message: given } : given;
     const toast = {
       message: options.message,
       removed: false,
-      present: () => {
+      present: async () => {
         this.toasts.push({ ...options, message: toast.message });
-        return this.toastEntrance();
+        await this.toastEntrance();
       },
+      onDidDismiss: () => this.toastExit(),
       remove: () => void (toast.removed = true),
     };
     this.made.push(toast);
-    if (present) void toast.present();
+    if (present) void toast.present().catch(() => undefined);
     return toast;
   }
   async loading() {
@@ -223,14 +227,15 @@ describe('DetailPage', () => {
         { status: 'save', value: 80 },
         { status: 'save', value: 85 },
       ]);
-      expect(ui.toasts).toEqual([
-        {
-          message: 'Nilai berhasil disimpan',
-          duration: 4000,
-          position: 'bottom',
-          color: 'success',
-        },
-      ]);
+      expect(ui.toasts[0]).toEqual({
+        message: 'Nilai berhasil disimpan',
+        duration: 4000,
+        position: 'bottom',
+        color: 'success',
+      });
+      // Then, once that has gone, how the minutes went.
+      await vi.waitFor(() => expect(ui.toasts).toHaveLength(2));
+      expect(ui.toasts[1].message).toMatch(/^Berita acara telah/);
       expect(ui.handlers.size).toBe(0);
       expect(ui.meta?.modal.dismiss).toHaveBeenCalledWith(true);
       expect(ui.loadings).toBe(0);
@@ -331,6 +336,23 @@ describe('DetailPage', () => {
       slidIn();
       await vi.waitFor(() => expect(http.requests).toHaveLength(2));
       expect(http.requests[1].url).toBe(environment.formUrl);
+    });
+
+    it('tells how the minutes went once the scores’ toast has gone, and only then', async () => {
+      const page = await typed();
+      let gone!: () => void;
+      ui.toastExit = () => new Promise<void>((r) => (gone = r));
+      await page.kirimNilai();
+      ui.press('Ya');
+      await vi.waitFor(() => expect(http.requests).toHaveLength(2));
+      await settle();
+      expect(ui.toasts.map((t) => t.message)).toEqual(['OK']);
+
+      gone();
+      await vi.waitFor(() => expect(ui.toasts).toHaveLength(2));
+      expect(ui.toasts[1].message).toMatch(/^Berita acara telah/);
+      await settle();
+      expect(ui.toasts).toHaveLength(2);
     });
 
     it.each([

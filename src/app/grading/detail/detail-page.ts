@@ -79,9 +79,25 @@ const BUSY_DELAY_MS = 300;
 /** The longest the sheet stays open after a submission, waiting for its toast to show. */
 const SUCCESS_TOAST_LIMIT_MS = 1000;
 
+/** How long the service's answer to the scores shows. */
+const SCORES_TOAST_MS = 4000;
+
 /** Told when the exam's event cannot reach the calendar; a cancelled share sheet says nothing. */
 const CALENDAR_FAILURE_TEXT =
   'Jadwal ujian tidak dapat ditambahkan ke kalender. Silakan coba lagi.';
+
+/**
+ * Settles once the toast has gone; one that never showed counts as gone after the time it
+ * would have shown.
+ */
+function toastGone(toast: Promise<HTMLIonToastElement> | undefined): Promise<unknown> {
+  if (!toast) return Promise.resolve();
+  const dismissed = toast.then((made) => made.onDidDismiss()).catch(() => undefined);
+  const limit = new Promise((later) =>
+    setTimeout(later, SCORES_TOAST_MS + 2 * SUCCESS_TOAST_LIMIT_MS),
+  );
+  return Promise.race([dismissed, limit]);
+}
 
 /** What the schedule screen hands to the sheet. */
 interface DetailInput {
@@ -316,7 +332,7 @@ export class DetailPage implements OnInit, OnDestroy {
       });
       // Built while the scores are on their way: the answer then only has to show it.
       toast = this.ionic.toast(
-        { message: '', duration: 4000, position: 'bottom', color: 'success' },
+        { message: '', duration: SCORES_TOAST_MS, position: 'bottom', color: 'success' },
         false,
       );
       result = await request;
@@ -363,7 +379,7 @@ export class DetailPage implements OnInit, OnDestroy {
     // the phone's time, and would hold the toast back.
     await this.showSuccess(toast, String(result ?? ''));
     void this.offline.sent();
-    if (this.form.controls.email.value) void this.sendMinutesAfterScores();
+    if (this.form.controls.email.value) void this.sendMinutesAfterScores(toast);
     else void this.keys.removeOrdinary('email_ba');
     this.close(true);
   }
@@ -390,10 +406,15 @@ export class DetailPage implements OnInit, OnDestroy {
     ]);
   }
 
-  /** The minutes that follow a submission: sent once; only a failure is told. */
-  private async sendMinutesAfterScores(): Promise<void> {
-    const outcome = await this.postBeritaAcara();
-    if (outcome && !mayHaveArrived(outcome)) void this.ionic.toast(minutesOutcomeText(outcome));
+  /**
+   * The minutes that follow a submission: sent at once, their outcome told as the minutes
+   * button tells it, once the scores' toast has gone, so that neither covers the other.
+   */
+  private async sendMinutesAfterScores(
+    scoresToast: Promise<HTMLIonToastElement> | undefined,
+  ): Promise<void> {
+    const [outcome] = await Promise.all([this.postBeritaAcara(), toastGone(scoresToast)]);
+    if (outcome) void this.ionic.toast(minutesOutcomeText(outcome));
   }
 
   /**
