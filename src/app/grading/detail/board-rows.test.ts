@@ -121,3 +121,49 @@ describe('boardRows', () => {
     ]);
   });
 });
+
+describe('the board’s progress on its rows', () => {
+  const scores = [
+    { deskripsi: 'Kualitas Skripsi', nilai: 80 },
+    { deskripsi: 'Penguasaan Materi', nilai: 90 },
+  ];
+  const thesis = (nilai = 1) =>
+    exam({
+      jenis: 'skripsi',
+      pembimbing: [seat(1)],
+      penguji: [seat(3, scores), seat(4)],
+      nilai,
+    });
+
+  /** Rows as "label|progress|reminder or -". */
+  function progress(rows: ReturnType<typeof boardRows>): string[] {
+    return rows.map((r) => `${r.label}|${r.progress ?? '-'}|${r.reminder ? 'reminder' : '-'}`);
+  }
+
+  it('says on each scoring seat whether its scores are in, and reminds only who has not', () => {
+    expect(progress(boardRows(thesis(), user(1)))).toEqual([
+      'Anda Pembimbing|-|-',
+      'Anda penguji 1|belum|-',
+      'Penguji 2|sudah|-',
+      'Penguji 3|belum|reminder',
+    ]);
+  });
+
+  it('shows no score of another lecturer, only that it is in', () => {
+    const rows = boardRows(thesis(), user(1));
+    expect(JSON.stringify(rows)).not.toMatch(/\b(80|90)\b/);
+  });
+
+  it('reminds nobody once the round is closed', () => {
+    expect(boardRows(thesis(0), user(1)).map((r) => r.reminder)).toEqual([null, null, null, null]);
+  });
+
+  it('names the student, the day and the time in the reminder, politely', () => {
+    const reminder = boardRows(thesis(), user(1))[3].reminder;
+    expect(reminder).toBe(
+      'Yth. Dosen 4 M.Kom., mohon maaf mengganggu. Nilai ujian skripsi Siti Aminah (2101001) ' +
+        'pada Senin 3 Februari 2025 pukul 08:00-09:30 belum masuk. Mohon kesediaan Bapak/Ibu ' +
+        'untuk mengisinya. Terima kasih.',
+    );
+  });
+});

@@ -50,6 +50,7 @@ import {
   postMinutesForm,
 } from './minutes-sender';
 import { buildBeritaAcaraParams } from './berita-acara-params';
+import { SEAT_PROGRESS_TEXT } from '../board-progress';
 import { BoardRow, boardRows } from './board-rows';
 import {
   MAX_NOTE_LENGTH,
@@ -534,10 +535,12 @@ export class DetailPage implements OnInit, OnDestroy {
     });
   }
 
-  /** Opens a WhatsApp chat with the number; the screen stays open. */
-  callWa(phone: string | null | undefined): void {
-    window.location.href = whatsappLink(phone);
+  /** Opens a WhatsApp chat with the number, a reminder prefilled if given; the screen stays open. */
+  callWa(phone: string | null | undefined, text?: string | null): void {
+    window.location.href = whatsappLink(phone, text);
   }
+
+  protected readonly progressText = SEAT_PROGRESS_TEXT;
 
   normalCallNumber(phone: string | null | undefined): string {
     return normalCallNumber(phone);

@@ -36,6 +36,12 @@ describe('whatsappLink', () => {
   ])('links %j to %j', (phone, link) => {
     expect(whatsappLink(phone)).toBe(link);
   });
+
+  it('carries a prefilled message, encoded so that it cannot add parameters', () => {
+    expect(whatsappLink('0812', 'Yth. Ibu, nilai & catatan?\nTerima kasih.')).toBe(
+      'whatsapp://send?phone=62812&text=Yth.%20Ibu%2C%20nilai%20%26%20catatan%3F%0ATerima%20kasih.',
+    );
+  });
 });
 
 describe('hasCallNumber', () => {

@@ -18,7 +18,8 @@ export function hasCallNumber(phone: string | null | undefined): boolean {
   return /\d/.test(String(phone ?? ''));
 }
 
-/** The link that opens a WhatsApp chat with the number. */
-export function whatsappLink(phone: string | null | undefined): string {
-  return `whatsapp://send?phone=${normalCallNumber(phone)}`;
+/** The link that opens a WhatsApp chat with the number, with a prefilled message if given. */
+export function whatsappLink(phone: string | null | undefined, text?: string | null): string {
+  const message = text ? `&text=${encodeURIComponent(text)}` : '';
+  return `whatsapp://send?phone=${normalCallNumber(phone)}${message}`;
 }

@@ -1,3 +1,4 @@
+import { boardProgressText } from '../board-progress';
 import { ExamRecord, Id, UserData } from '../exam-types';
 import { DayGroup, NEXT_EXAM_TEXT, ScheduleRow, groupByDay, nextExamOfToday } from './jadwal-days';
 import { RoleLabel, roleLabel } from './jadwal-rows';
@@ -30,6 +31,8 @@ export interface ShownRow extends ScheduleRow {
   /** The lecturer's own stored average; only on a "dinilai" row. */
   average: string | null;
   role: RoleLabel | null;
+  /** On an exam the lecturer chairs: how many of the board have scored ("2/3 menilai"). */
+  progress: string | null;
 }
 
 export interface ScheduleView {
@@ -85,7 +88,13 @@ function shownRow(
   user: UserData | null,
   scorable: ScorableSeat,
 ): ShownRow {
-  return { record, position, ...gradingOf(record, user, scorable), role: roleLabel(record, user) };
+  return {
+    record,
+    position,
+    ...gradingOf(record, user, scorable),
+    role: roleLabel(record, user),
+    progress: boardProgressText(record, user),
+  };
 }
 
 /** "3 belum dinilai"; while pages may be missing, of how many loaded rows. */
