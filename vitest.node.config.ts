@@ -6,6 +6,8 @@ export default defineConfig({
     include: [
       'server/**/*.test.ts',
       'src/app/toolkit/**/*.test.ts',
+      // Code of the app read back by Node-only tools (the spreadsheet reader).
+      'src/**/*.node.test.ts',
       'scripts/**/*.test.ts',
       'bench/**/*.test.ts',
     ],

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BuildStats, findToolkitLeaks, isToolkitModule, StatsOutput } from './bundle-check';
+import {
+  BuildStats,
+  findToolkitLeaks,
+  isToolkitModule,
+  onTapChunks,
+  overBudget,
+  StatsOutput,
+} from './bundle-check';
 
 function chunk(inputs: string[], imports: [string, 'static' | 'dynamic'][] = []): StatsOutput {
   return {
@@ -83,6 +90,33 @@ describe('findToolkitLeaks', () => {
     );
   });
 
+  it('leaves the spreadsheet writer in the chunk that "Unduh Excel" imports on its tap', () => {
+    const tap = ['src/app/grading/rekap/recap-download.ts', 'node_modules/@e965/xlsx/xlsx.mjs'];
+    expect(findToolkitLeaks(build({ report: tap }))).toEqual([]);
+  });
+
+  it.each([
+    ['in the recap screen’s own chunk', 'src/app/grading/rekap/rekap-page.ts'],
+    ['beside any other screen module', 'src/app/grading/jadwal/jadwal-page.ts'],
+  ])('names the writer loaded %s, before the tap', (_, screen) => {
+    const stats = build({ report: [screen, 'node_modules/@e965/xlsx/xlsx.mjs'] });
+    expect(findToolkitLeaks(stats)).toEqual([
+      { chunk: 'chunk-REPORT.js', module: 'node_modules/@e965/xlsx/xlsx.mjs' },
+    ]);
+  });
+
+  it('names the tap’s chunk when a screen imports it statically', () => {
+    const stats = build({
+      report: ['src/app/grading/rekap/recap-download.ts', 'src/app/toolkit/excel/excel-service.ts'],
+    });
+    stats.outputs['chunk-JADWAL.js'].imports = [
+      { path: 'chunk-REPORT.js', kind: 'import-statement' },
+    ];
+    expect(findToolkitLeaks(stats)).toEqual([
+      { chunk: 'chunk-REPORT.js', module: 'src/app/toolkit/excel/excel-service.ts' },
+    ]);
+  });
+
   it('refuses stats without the start bundle or without screens', () => {
     const noMain = build();
     delete noMain.outputs['main-A.js'].entryPoint;
@@ -90,5 +124,44 @@ describe('findToolkitLeaks', () => {
     expect(() =>
       findToolkitLeaks({ outputs: { 'main-A.js': build().outputs['main-A.js'] } }),
     ).toThrow(/screen/);
+  });
+});
+
+describe('the budget of the scripts loaded before "Unduh Excel"', () => {
+  /** The build with sizes: the tap's chunk holds the writer and weighs the most. */
+  function sized(report: string[]): BuildStats {
+    const stats = build({ report });
+    const sizes: Record<string, number> = {
+      'main-A.js': 400,
+      'chunk-HOME.js': 50,
+      'chunk-JADWAL.js': 60,
+      'chunk-SHARED.js': 40,
+      'chunk-REPORT.js': 1200,
+    };
+    for (const [chunk, bytes] of Object.entries(sizes)) stats.outputs[chunk].bytes = bytes;
+    return stats;
+  }
+  const tap = [
+    'src/app/grading/rekap/recap-download.ts',
+    'node_modules/xlsx-js-style/dist/xlsx.min.js',
+  ];
+
+  it('leaves out the chunk that only the tap fetches', () => {
+    expect([...onTapChunks(sized(tap))]).toEqual(['chunk-REPORT.js']);
+    expect(overBudget(sized(tap), { any: 500, all: 550 })).toEqual([]);
+  });
+
+  it('counts every other script, each and all together', () => {
+    expect(overBudget(sized(tap), { any: 300, all: 500 })).toEqual([
+      'main-A.js: 400 bytes, more than 300',
+      'all scripts: 550 bytes, more than 500',
+    ]);
+  });
+
+  it('counts an on-demand chunk without the toolkit like any other', () => {
+    expect(onTapChunks(sized(['src/app/services/report.ts'])).size).toBe(0);
+    expect(overBudget(sized(['src/app/services/report.ts']), { any: 500, all: 5000 })).toEqual([
+      'chunk-REPORT.js: 1200 bytes, more than 500',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 // Finds data-toolkit code (spreadsheet helper, SQL builder and their libraries) in the chunks that
-// a screen loads. No screen calls the toolkit, so any of its modules there is dead weight on the
-// phone's start path.
+// a screen loads before the one tap that needs it: only "Unduh Excel" of the recap fetches the
+// spreadsheet writer, as a chunk of its own. Anywhere else it is dead weight on a phone.
 
 /** The parts of an esbuild metafile (`ng build --stats-json`) that the check reads. */
 export interface BuildStats {
@@ -9,6 +9,8 @@ export interface BuildStats {
 
 export interface StatsOutput {
   entryPoint?: string;
+  /** The chunk's size in bytes. */
+  bytes?: number;
   imports?: { path: string; kind: string }[];
   inputs: Record<string, unknown>;
 }
@@ -27,6 +29,17 @@ const TOOLKIT_MODULES = [
 /** Screens live under grading/; the shell and services come with them through main. */
 const SCREEN_MODULE = /(^|\/)src\/app\/grading\//;
 const MAIN_ENTRY = /(^|\/)src\/main\.ts$/;
+/**
+ * The modules that "Unduh Excel" imports on its tap, with the spreadsheet writer: they are the
+ * tap's, not a screen's, so their chunk may hold the toolkit as long as no screen chunk imports
+ * it statically (it is then part of that screen, and its toolkit code a leak).
+ */
+const ON_TAP_MODULES = [/(^|\/)src\/app\/grading\/rekap\/recap-(download|workbook)\.ts$/];
+
+/** A module of a screen's own code, which the screen loads before any tap. */
+export function isScreenModule(path: string): boolean {
+  return SCREEN_MODULE.test(path) && !ON_TAP_MODULES.some((pattern) => pattern.test(path));
+}
 
 export function isToolkitModule(path: string): boolean {
   return TOOLKIT_MODULES.some((pattern) => pattern.test(path));
@@ -54,14 +67,14 @@ export function withStaticImports(stats: BuildStats, start: Iterable<string>): S
 /**
  * The chunks loaded with some screen: the start bundle (main and what it imports statically) and
  * every chunk holding a screen module, with its static imports. Chunks that a screen only imports
- * on demand are not part of it.
+ * on demand, and holding no screen module (the tap's own included), are not part of it.
  */
 export function screenChunks(stats: BuildStats): Set<string> {
   const chunks = Object.keys(stats.outputs).filter(isScript);
   const entries = chunks.filter((chunk) => MAIN_ENTRY.test(stats.outputs[chunk].entryPoint ?? ''));
   if (entries.length === 0) throw new Error('The build stats hold no chunk for src/main.ts.');
   const screens = chunks.filter((chunk) =>
-    Object.keys(stats.outputs[chunk].inputs).some((module) => SCREEN_MODULE.test(module)),
+    Object.keys(stats.outputs[chunk].inputs).some(isScreenModule),
   );
   if (screens.length === 0) throw new Error('The build stats hold no screen module.');
   return withStaticImports(stats, [...entries, ...screens]);
@@ -75,4 +88,44 @@ export function findToolkitLeaks(stats: BuildStats): ToolkitLeak[] {
     }
   }
   return leaks;
+}
+
+/**
+ * The chunks that only "Unduh Excel" fetches: the ones holding its own modules or the toolkit,
+ * outside every chunk a screen loads before the tap (where the toolkit would be a leak).
+ */
+export function onTapChunks(stats: BuildStats): Set<string> {
+  const screens = screenChunks(stats);
+  const tap = Object.keys(stats.outputs).filter(
+    (chunk) =>
+      isScript(chunk) &&
+      !screens.has(chunk) &&
+      Object.keys(stats.outputs[chunk].inputs).some(
+        (module) =>
+          isToolkitModule(module) || ON_TAP_MODULES.some((pattern) => pattern.test(module)),
+      ),
+  );
+  return new Set(tap);
+}
+
+/** The size limits of the scripts that the app loads before the tap, in bytes. */
+export interface ScriptBudget {
+  /** Any one script. */
+  any: number;
+  /** All of them together. */
+  all: number;
+}
+
+/** What breaks the budget: each script above `any`, and the total above `all`. */
+export function overBudget(stats: BuildStats, budget: ScriptBudget): string[] {
+  const tap = onTapChunks(stats);
+  const scripts = Object.keys(stats.outputs).filter((chunk) => isScript(chunk) && !tap.has(chunk));
+  const size = (chunk: string) => stats.outputs[chunk].bytes ?? 0;
+  const over = scripts
+    .filter((chunk) => size(chunk) > budget.any)
+    .sort()
+    .map((chunk) => `${chunk}: ${size(chunk)} bytes, more than ${budget.any}`);
+  const total = scripts.reduce((sum, chunk) => sum + size(chunk), 0);
+  if (total > budget.all) over.push(`all scripts: ${total} bytes, more than ${budget.all}`);
+  return over;
 }

@@ -1,7 +1,18 @@
 // Fails when a screen's chunk of the production build holds data-toolkit code.
 // Usage: tsx scripts/check-bundles.ts [stats.json], after `ng build --stats-json`.
 import { existsSync, readFileSync } from 'node:fs';
-import { BuildStats, findToolkitLeaks, screenChunks } from './bundle-check';
+import {
+  BuildStats,
+  findToolkitLeaks,
+  onTapChunks,
+  overBudget,
+  screenChunks,
+} from './bundle-check';
+
+// The script budgets of everything loaded before "Unduh Excel" (kB of 1000 bytes, as the
+// builder counts). The builder's own budgets leave room for the spreadsheet writer's chunk,
+// which only that tap fetches; these hold the rest to the limits the builder held before it.
+const BEFORE_TAP = { any: 517_000, all: 1_185_000 };
 
 const statsPath = process.argv[2] ?? 'dist/sentawi/stats.json';
 if (!existsSync(statsPath)) {
@@ -15,4 +26,13 @@ if (leaks.length > 0) {
   for (const { chunk, module } of leaks) console.error(`  ${chunk}: ${module}`);
   process.exit(1);
 }
-console.log(`Bundle check: ${screenChunks(stats).size} chunks loaded by screens, no toolkit code.`);
+const over = overBudget(stats, BEFORE_TAP);
+if (over.length > 0) {
+  console.error('Scripts loaded before "Unduh Excel" above their budget:');
+  for (const line of over) console.error(`  ${line}`);
+  process.exit(1);
+}
+console.log(
+  `Bundle check: ${screenChunks(stats).size} chunks loaded by screens, no toolkit code; ` +
+    `${onTapChunks(stats).size} chunk(s) fetched by "Unduh Excel" only; scripts within budget.`,
+);

@@ -137,6 +137,15 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await page.locator('ion-modal app-profil').getByRole('button', { name: 'Kembali' }).click();
     await journey.sheetClosed();
 
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await overlaySettled(page, 'ion-popover');
+    await page.locator('ion-popover').getByRole('button', { name: 'Rekap nilai' }).click();
+    await page.locator('ion-modal app-rekap li.recap-row').first().waitFor();
+    await overlaySettled(page, 'ion-modal');
+    await check(page, 'recap');
+    await page.locator('ion-modal app-rekap').getByRole('button', { name: 'Kembali' }).click();
+    await journey.sheetClosed();
+
     await page.getByRole('button', { name: /^Pelaksanaan/ }).click();
     await overlaySettled(page, 'ion-modal');
     await check(page, 'round picker');

@@ -141,7 +141,7 @@ export async function overlaySettled(
 /** Opens the menu and chooses one of its options. */
 export async function chooseFromMenu(
   page: Page,
-  option: 'Profil' | 'Restart App' | 'Logout',
+  option: 'Profil' | 'Rekap nilai' | 'Restart App' | 'Logout',
 ): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await overlaySettled(page, 'ion-popover');

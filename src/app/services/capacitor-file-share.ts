@@ -13,6 +13,16 @@ const Share = registerPlugin<SharePlugin>('Share');
 const CACHE = 'CACHE' as Directory.Cache;
 const UTF8 = 'utf8' as Encoding.UTF8;
 
+/** The bytes in Base64, built in slices so that a large file does not overflow the call stack. */
+export function base64Of(bytes: Uint8Array): string {
+  const SLICE = 0x8000;
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + SLICE));
+  }
+  return btoa(binary);
+}
+
 /** True for the share plugin's refusal when the user closes the sheet without choosing an app. */
 export function isShareCancel(failure: unknown): boolean {
   const message = failure instanceof Error ? failure.message : String(failure);
@@ -31,6 +41,16 @@ export class CapacitorFileShare implements FileShareFacility {
       data: text,
       directory: CACHE,
       encoding: UTF8,
+    });
+    return uri;
+  }
+
+  async writeCacheBytes(name: string, bytes: Uint8Array): Promise<string> {
+    // Without an encoding the plugin takes the data as Base64 and writes the bytes.
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: base64Of(bytes),
+      directory: CACHE,
     });
     return uri;
   }

@@ -17,6 +17,10 @@ function device(native: boolean, share: () => Promise<ShareOutcome> = async () =
       written.push({ name, text });
       return URI;
     },
+    async writeCacheBytes(name) {
+      calls.push(`write bytes ${name}`);
+      return URI;
+    },
     async shareFile(uri, title) {
       calls.push(`share ${uri} ${title}`);
       return share();

@@ -557,6 +557,7 @@ describe('DetailPage', () => {
       NativeService.files = {
         available: () => true,
         writeCacheFile: async (name) => `file:///cache/${name}`,
+        writeCacheBytes: async (name) => `file:///cache/${name}`,
         shareFile: async (uri) => {
           shared.push(uri);
           return ending();

@@ -24,6 +24,7 @@ import { ScheduleOffline } from '../offline/schedule-offline';
 import { DraftStore } from '../offline/draft-store';
 import { KeptSchedule } from '../offline/kept-schedule';
 import { ProfilPage } from '../profil/profil-page';
+import { RekapPage } from '../rekap/rekap-page';
 import { exam, exams, round, signedIn } from './jadwal-fixture';
 import { EarlyRounds } from '../../shell/early-rounds';
 import { JadwalPage } from './jadwal-page';
@@ -571,9 +572,25 @@ describe('JadwalPage', () => {
       const tap = new Event('click');
       await choose(page, 0, tap);
       expect(ui.pickers[0].eventOrTitle).toBe(tap);
-      expect(ui.pickers[0].items.map((i) => i.text)).toEqual(['Profil', 'Restart App', 'Logout']);
+      expect(ui.pickers[0].items.map((i) => i.text)).toEqual([
+        'Profil',
+        'Rekap nilai',
+        'Restart App',
+        'Logout',
+      ]);
       // The profile's code arrives in a chunk of its own.
       await vi.waitFor(() => expect(ui.modals.at(-1)).toMatchObject({ component: ProfilPage }));
+    });
+
+    it('opens "Rekap nilai" over the loaded rows of the chosen round', async () => {
+      const page = await opened();
+      await choose(page, 1);
+      await vi.waitFor(() => expect(ui.modals.at(-1)).toMatchObject({ component: RekapPage }));
+      const sheet = ui.modals.at(-1) as {
+        componentProps: { records: unknown; wholeRound: unknown };
+      };
+      expect(sheet.componentProps.records).toBe(page.jadwal);
+      expect(sheet.componentProps.wholeRound).toBe(page.wholeRound);
     });
 
     it('asks before signing out; "Ya" signs out, keeping only the remembered credentials', async () => {
@@ -582,7 +599,7 @@ describe('JadwalPage', () => {
       await secure.set('token_sso', 'sso-1');
       await ordinary.set('email_ba', 'ba@mail.id');
       const page = await opened();
-      await choose(page, 2);
+      await choose(page, 3);
       expect(ui.alerts.at(-1)).toMatchObject({
         header: 'Konfirmasi',
         message: 'Keluar dari akun?',
@@ -599,7 +616,7 @@ describe('JadwalPage', () => {
 
     it('stays signed in on "Tidak"', async () => {
       const page = await opened();
-      await choose(page, 2);
+      await choose(page, 3);
       ui.pressAlertButton('Tidak');
       await settle();
       expect(service.requests.some((r) => r.url === 'logout')).toBe(false);
@@ -638,7 +655,7 @@ describe('JadwalPage', () => {
         const drafts = TestBed.inject(DraftStore);
         await drafts.save(1, 5, { kualitas: 80, penguasaan: '', revisi: '', email: '' });
         const page = await opened();
-        await choose(page, 2);
+        await choose(page, 3);
         expect(ui.alerts.at(-1)).toMatchObject({
           header: 'Konfirmasi',
           message: 'Masih ada 1 draf di perangkat ini. Keluar dari akun?',

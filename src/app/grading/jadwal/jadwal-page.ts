@@ -52,6 +52,7 @@ import { RoleLabel, roleLabel, withDisplayTexts } from './jadwal-rows';
 import {
   loadDetailPage,
   loadProfilPage,
+  loadRekapPage,
   loadSelectPage,
   prefetchSheets,
   whenIdle,
@@ -399,11 +400,12 @@ export class JadwalPage implements OnInit {
     if (result === true) await this.reloadLastPage();
   }
 
-  /** The menu: profile, restart and sign-out. */
+  /** The menu: profile, the round's recap, restart and sign-out. */
   async menu(event: Event): Promise<void> {
     await this.ionic.more(
       [
         { text: 'Profil', handler: () => void this.openProfil() },
+        { text: 'Rekap nilai', handler: () => void this.openRekap() },
         { text: 'Restart App', handler: () => this.restartApp() },
         { text: 'Logout', handler: () => void this.confirmLogout() },
       ],
@@ -420,6 +422,22 @@ export class JadwalPage implements OnInit {
         htmlAttributes: { 'aria-label': 'Profil Saya' },
       }),
     );
+  }
+
+  /** The recap of the chosen round, over every page of it (loaded first when missing). */
+  async openRekap(): Promise<void> {
+    await this.sheets.run(async () => {
+      await this.loadRest();
+      await this.ionic.modal({
+        component: await loadRekapPage(),
+        componentProps: {
+          roundName: this.pelaksanaan ? roles.renderNamaPelaksanaan(this.pelaksanaan) : '',
+          records: this.jadwal,
+          wholeRound: this.wholeRound,
+        },
+        htmlAttributes: { 'aria-label': 'Rekap nilai' },
+      });
+    });
   }
 
   /**

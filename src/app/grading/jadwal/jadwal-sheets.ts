@@ -1,4 +1,4 @@
-// The sheets that the schedule opens (the grading sheet, the profile, the round picker) come in
+// The sheets that the schedule opens (the grading sheet, the profile, the recap, the round picker) come in
 // chunks of their own, fetched once its first rows show and the page is idle, so that the
 // schedule's own chunk holds only the list.
 
@@ -10,6 +10,9 @@ export const loadDetailPage = keptLoad(() =>
 );
 
 export const loadProfilPage = () => import('../profil/profil-page').then((m) => m.ProfilPage);
+
+/** The recap; its spreadsheet writer is a chunk of its own, fetched only by "Unduh Excel". */
+export const loadRekapPage = () => import('../rekap/rekap-page').then((m) => m.RekapPage);
 
 export const loadSelectPage = () =>
   import('../../services/select/select-page').then((m) => m.SelectPage);
@@ -23,6 +26,7 @@ export function prefetchSheets(): void {
   void loadDetailPage().then((page) => whenIdle(() => page.warmUp()));
   prefetchOverlayCode();
   void loadProfilPage();
+  void loadRekapPage();
   void loadSelectPage();
 }
 
