@@ -3,7 +3,7 @@ import { DEMO_EXAMS, DemoExam, R, demoStudentName } from '../../server/db/demo-e
 import { L } from '../../server/db/demo-people';
 import { dumpDatabase } from '../../server/db/database-dump';
 import { CASES, ROUNDS } from './demo-cases';
-import { GradingJourney } from './grading-journey';
+import { GradingJourney, seatById, seatId } from './grading-journey';
 import { useJourneyEnvironment } from '../support/journey-environment';
 import { seriousViolations } from '../screens/screen-steps';
 import { overlayPresented } from '../support/settled';
@@ -149,5 +149,35 @@ describe("a proposal's second examiner", () => {
     await journey.button('Kembali').click();
     await journey.sheetClosed();
     expect(await journey.alert().count()).toBe(0);
+  });
+});
+
+describe('a lecturer without a staff number', () => {
+  it('scores their own seat', async () => {
+    const db = env.standIn.db;
+    const { kode } = db.prepare('SELECT kode FROM dosen_karyawan WHERE id = ?').get(L.ratna) as {
+      kode: string;
+    };
+    const setKode = db.prepare('UPDATE dosen_karyawan SET kode = ? WHERE id = ?');
+    try {
+      // The service keeps staff numbers unique: one lecturer at a time may have none.
+      setKode.run('', L.ratna);
+      journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
+      const row = journey.examRow(CASES.thesisSupervisor);
+      await expect.poll(() => row.locator('.mark').innerText()).toBe('Belum dinilai');
+      await journey.openExam(CASES.thesisSupervisor);
+      await journey.field('kualitas').waitFor();
+      expect(await journey.sheet.locator('ion-card.read-only').count()).toBe(0);
+      await journey.fillScores('75', '80');
+      await journey.button('KIRIM').click();
+      await journey.alert().getByText('Yakin nilai akan dikirim?').waitFor();
+      await journey.pressAlertButton('Ya');
+      await journey.sheetClosed();
+      const seat = seatId(db, CASES.thesisSupervisor, 'pembimbing', 0);
+      await expect.poll(() => seatById(db, seat).scores.map((s) => s.nilai)).toEqual([75, 80]);
+      await row.locator('.average', { hasText: '77.50' }).waitFor();
+    } finally {
+      setKode.run(kode, L.ratna);
+    }
   });
 });
