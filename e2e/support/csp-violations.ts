@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { vi } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { StandInInstance } from './stand-in';
 
@@ -19,6 +19,14 @@ export async function settledCspReports(
   browser: Browser,
   standIn: StandInInstance,
 ): Promise<unknown[]> {
+  // A stopped stand-in takes no more reports: the log is complete as it stands.
+  if (!standIn.stopped) await sendProbeReport(browser, standIn);
+  const reports = standIn.cspReports.reports.filter((report) => !isProbe(report));
+  standIn.cspReports.clear();
+  return reports;
+}
+
+async function sendProbeReport(browser: Browser, standIn: StandInInstance): Promise<void> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -28,13 +36,16 @@ export async function settledCspReports(
       await route.fulfill({ response, body: '<!doctype html><script>void 0;</script>' });
     });
     await page.goto(`${standIn.url}${PROBE_PATH}`);
-    await expect.poll(() => standIn.cspReports.reports.some(isProbe)).toBe(true);
+    // Called from hooks too, where expect.poll is not allowed.
+    await vi.waitFor(
+      () => {
+        if (!standIn.cspReports.reports.some(isProbe)) throw new Error('no probe report yet');
+      },
+      { timeout: 15_000, interval: 20 },
+    );
   } finally {
     await context.close();
   }
-  const reports = standIn.cspReports.reports.filter((report) => !isProbe(report));
-  standIn.cspReports.clear();
-  return reports;
 }
 
 /**
