@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { CSP_REPORT_PATH } from '../../server/web/security-headers';
 import type { StandInInstance } from './stand-in';
 
 /** The address of the probe page: its own report names it. */
@@ -63,4 +64,28 @@ export async function expectNoCspViolations(
         reports.map((report) => JSON.stringify(report)).join('\n'),
     );
   }
+}
+
+/**
+ * Sends what a policy in the page itself blocks to the stand-in's report log, as a header policy's
+ * `report-uri` would: a policy in a `<meta>` cannot name one. The listener is the browser's, added
+ * before any of the page's scripts, so the page's own policy does not stop it.
+ */
+export async function reportPagePolicyViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript((path) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = {
+        'csp-report': {
+          'document-uri': event.documentURI,
+          'violated-directive': event.violatedDirective,
+          'effective-directive': event.effectiveDirective,
+          'blocked-uri': event.blockedURI,
+          'original-policy': event.originalPolicy,
+          'source-file': event.sourceFile,
+        },
+      };
+      const body = new Blob([JSON.stringify(report)], { type: 'application/csp-report' });
+      navigator.sendBeacon(path, body);
+    });
+  }, CSP_REPORT_PATH);
 }
