@@ -10,7 +10,7 @@ import { readSettings } from '../../server/stand-in-settings';
 import { copyWorkspace } from '../../scripts/cap-workspace-copy.mjs';
 import { signIn, signInForm } from '../screens/screen-steps';
 import { PHONE_VIEWPORT } from '../support/browser';
-import { reportPagePolicyViolations } from '../support/csp-violations';
+import { reportPagePolicyViolations, settledCspReports } from '../support/csp-violations';
 import { useJourneyEnvironment } from '../support/journey-environment';
 
 const EXAM = 'https://exam.example.test';
@@ -48,9 +48,11 @@ beforeAll(() => {
   run(['npx', 'ng', 'build', '--configuration', 'release']);
 }, 300_000);
 
-const env = useJourneyEnvironment(() => ({ appDir: releaseDir() }));
-
+// After hooks run in reverse order: registered first, this one runs after the environment's, whose
+// policy check still serves the build.
 afterAll(() => workspace?.remove());
+
+const env = useJourneyEnvironment(() => ({ appDir: releaseDir() }));
 
 afterEach(async () => {
   await context?.close();
@@ -110,9 +112,7 @@ async function releasePage(): Promise<Page> {
 }
 
 async function reportNamed(directive: string): Promise<void> {
-  await expect
-    .poll(() => JSON.stringify(env.standIn.cspReports.reports), { timeout: 5000 })
-    .toContain(directive);
+  await expect.poll(() => JSON.stringify(env.standIn.cspReports.reports)).toContain(directive);
 }
 
 describe('the release build', () => {
@@ -133,7 +133,7 @@ describe('the release build', () => {
     page.on('request', (request) => asked.add(new URL(request.url()).origin));
     await signIn(page, 'ratna', env.standIn.settings.demoPassword);
     expect([...asked]).toEqual(expect.arrayContaining([EXAM, SSO]));
-    expect(env.standIn.cspReports.reports).toEqual([]);
+    expect(await settledCspReports(env.browser, env.standIn)).toEqual([]);
   });
 
   it('blocks an injected inline script', async () => {
