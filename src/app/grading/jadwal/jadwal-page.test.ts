@@ -324,12 +324,12 @@ describe('JadwalPage', () => {
     });
 
     it('ignores a scroll to the end while no round is chosen', async () => {
+      service.rounds = { data: [] };
       const page = await opened();
-      page.pelaksanaan = null;
       const gesture = new FakeGesture();
       await page.loadMore(scroll(gesture));
       expect(gesture.completed).toBe(1);
-      expect(service.schedulePages()).toEqual([1]);
+      expect(service.schedulePages()).toEqual([]);
     });
   });
 
