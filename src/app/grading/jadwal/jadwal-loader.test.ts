@@ -61,7 +61,10 @@ class Ends implements JadwalLoadEnds {
   allLoaded = 0;
   failures: string[] = [];
   noRoundsTold = 0;
-  rounds(): void {}
+  roundsTold = 0;
+  rounds(): void {
+    this.roundsTold++;
+  }
   noRounds(): void {
     this.noRoundsTold++;
   }

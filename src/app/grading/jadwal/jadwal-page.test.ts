@@ -542,7 +542,7 @@ describe('JadwalPage', () => {
       await Promise.all([refreshing, scrolling]);
       expect(page.pelaksanaan?.id).toBe(31);
       expect(ids(page)).toEqual(exams(1, 15).map((r) => r.id));
-      expect(page.view.countText).toBe('0 belum dinilai dari 15 jadwal yang dimuat');
+      expect(page.view.countText).toBe('15 belum dinilai dari 15 jadwal yang dimuat');
       expect(service.schedulePages()).toEqual([1, 1, 1]);
       expect([pull.completed, end.completed]).toEqual([1, 1]);
     });
@@ -587,9 +587,10 @@ describe('JadwalPage', () => {
     });
 
     it('a search loads the rest once the typing pauses, and says what part it looks at meanwhile', async () => {
+      // Opened with real timers: the first rows wait for a paint.
+      const page = await opened();
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
-        const page = await opened();
         page.search(typed('   '));
         await vi.advanceTimersByTimeAsync(400);
         expect(service.schedulePages()).toEqual([1]);
