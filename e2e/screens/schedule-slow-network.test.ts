@@ -265,7 +265,7 @@ describe('search and "Belum dinilai" over the whole round', () => {
   it('"Belum dinilai" loads the rest with the bar and counts the whole round', async () => {
     await signedIn();
     answers!.hold();
-    await page.getByRole('button', { name: 'Belum dinilai' }).click();
+    await page.getByRole('button', { name: 'Belum dinilai', exact: true }).click();
     await answers!.waitFor(`${R.skripsiOpen}/2`);
     await expect(page.locator('app-jadwal ion-progress-bar').count()).resolves.toBe(1);
     await expect
@@ -273,11 +273,11 @@ describe('search and "Belum dinilai" over the whole round', () => {
       .toMatch(/ dari 15 jadwal yang dimuat$/);
 
     await answers!.release(`${R.skripsiOpen}/2`);
-    // Her own scores are stored on 3 of the 20: 17 are hers to score.
+    // Of her 20, 3 hold her stored scores and 2 are second supervisor's seats, scored by none.
     await expect
       .poll(() => page.locator('app-jadwal .ungraded-count').textContent())
-      .toBe('17 belum dinilai');
-    await expect.poll(() => examRows(page).count()).toBe(17);
+      .toBe('15 belum dinilai');
+    await expect.poll(() => examRows(page).count()).toBe(15);
     await page.locator('app-jadwal ion-progress-bar').waitFor({ state: 'detached' });
   });
 });
