@@ -162,6 +162,32 @@ describe('the schedule list under interleaved loads', () => {
       nextPage: 3,
     },
     {
+      name: '"Muat semua" during a refresh: the refresh\'s page 1, then page 2',
+      shown: 'newest' as const,
+      steps: ['refresh', 'rest', 'answer rounds', 'answer 31/1', 'answer 31/2'],
+      asked: ['rounds', '31/1', '31/2'],
+      round: 31,
+      ids: range(1, 20),
+      nextPage: 3,
+    },
+    {
+      name: '"Muat semua" again after a refresh, the first run\'s page still held: a run of its own',
+      shown: 'newest' as const,
+      steps: [
+        'rest',
+        'refresh',
+        'answer rounds',
+        'answer 31/1',
+        'rest',
+        'answer 31/2',
+        'answer 31/2',
+      ],
+      asked: ['31/2', 'rounds', '31/1', '31/2'],
+      round: 31,
+      ids: range(1, 20),
+      nextPage: 3,
+    },
+    {
       name: 'two quick scrolls ask once',
       shown: 'newest' as const,
       steps: ['scroll', 'scroll', 'answer 31/2'],
@@ -267,6 +293,7 @@ describe('the schedule list under interleaved loads', () => {
     expect(list.records.map((r) => r.id)).toEqual(ids);
     expect(list.nextPage).toBe(nextPage);
     expect(list.loading).toBe(false);
+    expect(h.loader.loadingRest).toBe(false);
     expect(h.ends.allLoaded).toBe(0);
 
     // "Muat semua" then brings every row of the round, each once, and nothing more is asked.

@@ -46,16 +46,17 @@ export class JadwalLoader {
   readonly list = new JadwalList();
   /** The run of the list load in flight; joined by an end-of-list load that comes meanwhile. */
   private current: Promise<LoadEnd> = Promise.resolve('idle');
-  private rest: Promise<void> | null = null;
+  /** The run of "load the rest", with the epoch of the list it loads. */
+  private rest: { readonly epoch: number; run: Promise<void> } | null = null;
 
   constructor(
     private readonly source: JadwalSource,
     private readonly ends: JadwalLoadEnds,
   ) {}
 
-  /** True while the remaining pages are being loaded. */
+  /** True while the remaining pages of the list on screen are being loaded. */
   get loadingRest(): boolean {
-    return this.rest !== null;
+    return this.rest !== null && this.rest.epoch === this.list.epoch;
   }
 
   /** The rounds afresh, then the newest round's first page; every earlier load is discarded. */
@@ -81,16 +82,22 @@ export class JadwalLoader {
     return load ? this.runPage(load) : Promise.resolve('idle');
   }
 
-  /** Every page not loaded yet, one after another; one run at a time. */
+  /**
+   * Every page not loaded yet, one after another; one run per list. A run begun before a
+   * refresh or a round change ends with its discarded answer, so a new list gets a run of its own.
+   */
   loadRest(): Promise<void> {
-    this.rest ??= this.runRest().finally(() => (this.rest = null));
-    return this.rest;
+    if (this.rest && this.rest.epoch === this.list.epoch) return this.rest.run;
+    const rest = { epoch: this.list.epoch, run: Promise.resolve() };
+    rest.run = this.runRest(rest.epoch).finally(() => {
+      if (this.rest === rest) this.rest = null;
+    });
+    this.rest = rest;
+    return rest.run;
   }
 
-  private async runRest(): Promise<void> {
-    // A refresh or a round change while the pages come ends the run: its list is another one.
-    const start = this.list.epoch;
-    while (!this.list.wholeRound && this.list.epoch === start) {
+  private async runRest(epoch: number): Promise<void> {
+    while (!this.list.wholeRound && this.list.epoch === epoch) {
       if ((await this.next()) !== 'taken') return;
     }
   }
