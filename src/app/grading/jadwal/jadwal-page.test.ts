@@ -586,6 +586,24 @@ describe('JadwalPage', () => {
       expect(service.schedulePages()).toEqual([1, 2]);
     });
 
+    it('loads the rest again when a refresh brings a new first page while "Belum dinilai" is chosen', async () => {
+      const page = await opened();
+      page.chooseFilter('belum');
+      await vi.waitFor(() => expect(page.wholeRound).toBe(true));
+      await page.handleRefresh(refresh(new FakeGesture()));
+      expect(barShown(page)).toBe(true);
+      await vi.waitFor(() => expect(page.wholeRound).toBe(true));
+      expect(service.schedulePages()).toEqual([1, 2, 1, 2]);
+      expect(page.jadwal).toHaveLength(20);
+      expect(page.view.countText).toMatch(/^\d+ belum dinilai$/);
+
+      page.chooseFilter('semua');
+      await page.handleRefresh(refresh(new FakeGesture()));
+      await settle();
+      expect(service.schedulePages()).toEqual([1, 2, 1, 2, 1]);
+      expect(page.jadwal).toHaveLength(15);
+    });
+
     it('a search loads the rest once the typing pauses, and says what part it looks at meanwhile', async () => {
       // Opened with real timers: the first rows wait for a paint.
       const page = await opened();

@@ -366,6 +366,11 @@ export class JadwalPage implements OnInit {
     if (!this.wholeRound && this.jadwal.length > 0) void this.loadRest();
   }
 
+  /** True while the search or the filter looks for rows that may be on pages not loaded. */
+  private get looksAtWholeRound(): boolean {
+    return this.filter === 'belum' || searchForm(this.query) !== '';
+  }
+
   gradingMark(item: ExamRecord): GradingMark {
     return gradingMark(item, JadwalPage.USER_DATA);
   }
@@ -581,6 +586,8 @@ export class JadwalPage implements OnInit {
     }
     if (taken.before === 0) this.showRestAfterPaint();
     this.changed();
+    // A refresh or another round starts a list of one page: the search and filter follow it.
+    if (load.purpose === 'first' && this.looksAtWholeRound) this.coverWholeRound();
     afterNextRender(() => whenIdle(prefetchSheets), { injector: this.injector });
   }
 
