@@ -218,6 +218,28 @@ describe('the schedule on a slow network', () => {
     },
   );
 
+  it.each(['oldest first', 'newest first'] as const)(
+    'another round chosen while page 2 is held, after two quick scrolls (answers %s): the chosen round alone',
+    async (order) => {
+      await signedIn();
+      const before = answers!.asked.length;
+      answers!.hold();
+      await reachEnd();
+      await reachEnd();
+      await answers!.waitFor(`${R.skripsiOpen}/2`);
+      await page.getByRole('button', { name: /^Pelaksanaan/ }).click();
+      await overlaySettled(page, 'ion-modal');
+      await page
+        .locator('ion-modal app-select ion-item')
+        .filter({ hasText: ROUNDS.proposalOpen })
+        .click();
+      await answers!.waitFor(`${R.proposalOpen}/1`);
+      await answerInOrder(order);
+      await expectRowsOfRound(ROUNDS.proposalOpen, 6);
+      expect(answers!.asked.slice(before)).toEqual([`${R.skripsiOpen}/2`, `${R.proposalOpen}/1`]);
+    },
+  );
+
   it('a scroll to the end and "Muat semua jadwal" twice while page 2 is held: page 2 once, then page 3', async () => {
     await signedIn();
     answers!.hold();
