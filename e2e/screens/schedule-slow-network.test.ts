@@ -93,6 +93,8 @@ async function loadWholeRound(): Promise<void> {
   const all = roundNims(list.round);
   await expect.poll(async () => (await listOnScreen()).nims).toEqual(all);
   await expectRowsOfRound(list.round, all.length);
+  // Every page asked for brought rows: nothing said that all was loaded before it was.
+  expect(await toastsShown()).toEqual([]);
 }
 
 /** True while the list loads: the refresher, the end of the list, an overlay or the bar. */
@@ -123,9 +125,17 @@ async function answerInOrder(order: 'oldest first' | 'newest first'): Promise<vo
   }
 }
 
-/** Reaches the end of the list as a finger does, and waits until the list says it loads. */
+/**
+ * Reaches the end of the list as a finger does, and waits until the list has taken it as a
+ * reason to load (not when it is loading already: then the list ignores it, as on a phone).
+ */
 async function reachEnd(): Promise<void> {
   await page.locator('app-jadwal ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    const infinite = content.querySelector('ion-infinite-scroll')!;
+    const busy = infinite.classList.contains('infinite-scroll-loading');
+    const fired = new Promise((resolve) =>
+      infinite.addEventListener('ionInfinite', resolve, { once: true }),
+    );
     const scroller = await content.getScrollElement();
     await content.scrollToPoint(
       0,
@@ -135,9 +145,9 @@ async function reachEnd(): Promise<void> {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     await content.scrollToBottom(0);
     // A list shorter than the screen does not scroll: the finger's drag still says "scroll".
-    scroller.dispatchEvent(new Event('scroll'));
+    if (scroller.scrollHeight <= scroller.clientHeight) scroller.dispatchEvent(new Event('scroll'));
+    if (!busy) await fired;
   });
-  await page.locator('app-jadwal ion-infinite-scroll.infinite-scroll-loading').waitFor();
 }
 
 async function pullDown(): Promise<void> {
@@ -150,6 +160,7 @@ async function signedIn(): Promise<void> {
   answers = await HeldAnswers.on(page);
   await signIn(page, 'ratna', env.standIn.settings.demoPassword);
   await expectRowsOfRound(ROUNDS.skripsiOpen, 15);
+  await noteToasts();
 }
 
 /** The open proposal round chosen in the picker, on a network that answers. */
@@ -165,10 +176,30 @@ async function showOtherRound(): Promise<void> {
   await expect.poll(busy).toBe(false);
 }
 
-function toastTexts(): Promise<string[]> {
-  return page
-    .locator('ion-toast')
-    .evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).message as string));
+declare global {
+  interface Window {
+    toastsShown?: string[];
+  }
+}
+
+/** From now on every toast's text is noted as it opens, in `toastsShown()`. */
+async function noteToasts(): Promise<void> {
+  await page.evaluate(() => {
+    const shown: string[] = (window.toastsShown = []);
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node.nodeName === 'ION-TOAST')
+            shown.push(String((node as HTMLIonToastElement).message));
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** The texts of the toasts opened since `noteToasts`, in order. */
+function toastsShown(): Promise<string[]> {
+  return page.evaluate(() => window.toastsShown ?? []);
 }
 
 describe('the schedule on a slow network', () => {
@@ -181,7 +212,6 @@ describe('the schedule on a slow network', () => {
       await reachEnd();
       await answerInOrder(order);
       await expectRowsOfRound(ROUNDS.skripsiOpen, 15);
-      expect(await toastTexts()).not.toContain('Jadwal sudah di load semua');
       await loadWholeRound();
     },
   );
@@ -237,6 +267,7 @@ describe('the schedule on a slow network', () => {
       await answerInOrder(order);
       await expectRowsOfRound(ROUNDS.proposalOpen, 6);
       expect(answers!.asked.slice(before)).toEqual([`${R.skripsiOpen}/2`, `${R.proposalOpen}/1`]);
+      expect(await toastsShown()).toEqual([]);
     },
   );
 
@@ -252,12 +283,12 @@ describe('the schedule on a slow network', () => {
     await loadRest.waitFor({ state: 'detached' });
     await expectRowsOfRound(ROUNDS.skripsiOpen, 20);
     expect(answers!.asked.filter((name) => name === `${R.skripsiOpen}/2`)).toHaveLength(1);
-    expect(await toastTexts()).not.toContain('Jadwal sudah di load semua');
 
-    // The counter moved on: the next scroll asks for the page after the last one.
+    // The counter moved on: the next scroll asks for the page after the last one, and only
+    // that empty page says that all is loaded.
     answers!.pass();
     await reachEnd();
-    await expect.poll(toastTexts).toContain('Jadwal sudah di load semua');
+    await expect.poll(toastsShown).toEqual(['Jadwal sudah di load semua']);
     expect(answers!.asked.slice(-1)).toEqual([`${R.skripsiOpen}/3`]);
     await expectRowsOfRound(ROUNDS.skripsiOpen, 20);
   });
