@@ -215,7 +215,7 @@ export class JadwalPage implements OnInit {
     return this.rowLimit !== Infinity;
   }
 
-  /** The chosen filter chip and search text: a view over the loaded rows only. */
+  /** The chosen filter chip and search text; either one has the rest of the round loaded. */
   filter: ScheduleFilter = 'semua';
   query = '';
   /** True once a short page has come: every exam of the round is loaded. */
