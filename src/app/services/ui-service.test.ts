@@ -47,8 +47,13 @@ class FakeHandle {
     this.closeDid({ data });
   }
 
-  async dismiss(data?: unknown): Promise<boolean> {
-    this.finishClosing(data);
+  animated = true;
+  dismissedAs?: string;
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    this.dismissedAs = role;
+    this.closeWill({ data, role });
+    this.closeDid({ data, role });
     return true;
   }
 }
@@ -276,6 +281,28 @@ describe('UiService popovers', () => {
     ctrl.popover.last.startClosing('chosen');
     await expect(result).resolves.toBe('chosen');
     expect(ui.getMetaDataPopover(GradingStandIn)).toBeUndefined();
+  });
+});
+
+describe('UiService closing everything', () => {
+  it('closes an overlay asked for before, whose code came after: shown unanimated, then cancelled', async () => {
+    const asked = ui.alert({ header: 'Yakin nilai akan dikirim?', buttons: ['Ya'] });
+    const sheet = ui.modal(GradingStandIn);
+    await ui.closeAll();
+    const question = await asked;
+    const { role } = await question.onDidDismiss();
+    expect(role).toBe('cancel');
+    expect(ctrl.alert.last.animated).toBe(false);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(ui.metaDataModal.size).toBe(0);
+  });
+
+  it('leaves an overlay asked for after it alone', async () => {
+    await ui.closeAll();
+    await ui.alert('Sesi berakhir');
+    await vi.waitFor(() => expect(ctrl.alert.last.presented).toBe(true));
+    expect(ctrl.alert.last.dismissedAs).toBeUndefined();
+    expect(ctrl.alert.last.animated).toBe(true);
   });
 });
 

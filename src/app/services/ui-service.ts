@@ -27,6 +27,7 @@ import { BackButtonEntry, backButtonHandlers } from './back-button-handlers';
 import { keptLoad } from './kept-load';
 import { onFirstInput } from './first-input';
 import { OverlayRegistry } from './overlay-registry';
+import { dismissAll, restoreScreenReading } from './overlay-sweep';
 import { OptionItem } from './select/option-item';
 import { pickerInputFor } from './select/picker-input';
 
@@ -49,6 +50,13 @@ export interface PopoverMetaData {
 
 export const DEFAULT_LOADING_MESSAGE = 'Tunggu...';
 export const DEFAULT_ALERT_HEADER = 'Informasi';
+
+/** What showing an overlay needs of its element. */
+interface ShownOverlay {
+  animated: boolean;
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
 
 function isScreenType(value: unknown): value is ScreenType {
   return typeof value === 'function';
@@ -103,9 +111,12 @@ function never<T>(): Promise<T> {
 export class UiService {
   private readonly injector = inject(Injector);
   private readonly environment = inject(EnvironmentInjector);
+  private readonly doc = inject(DOCUMENT);
   private sheetScope?: Promise<EnvironmentInjector>;
   /** Set when the app closes: an overlay whose code arrives later is never shown. */
   private destroyed = false;
+  /** Counts `closeAll` calls: an overlay asked for before the last one is not left showing. */
+  private sweeps = 0;
 
   /**
    * Back-button handlers by modal-sheet id, shared by the whole app. The navigation service
@@ -121,7 +132,7 @@ export class UiService {
 
   constructor() {
     // Fetched while the user types, so that the first overlay shows without waiting for it.
-    const stop = onFirstInput(inject(DOCUMENT), () => this.prefetchOverlays());
+    const stop = onFirstInput(this.doc, () => this.prefetchOverlays());
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       stop();
@@ -138,8 +149,9 @@ export class UiService {
       typeof options === 'object' && options !== null
         ? options
         : { message: typeof options === 'string' ? options : DEFAULT_LOADING_MESSAGE };
+    const sweep = this.sweeps;
     const overlay = await (await this.loadingCtrl()).create(opts);
-    if (present) void overlay.present();
+    if (present) void this.show(overlay, sweep);
     return overlay;
   }
 
@@ -149,8 +161,9 @@ export class UiService {
         ? { header: DEFAULT_ALERT_HEADER, message: options }
         : { ...options };
     if (!('buttons' in opts)) opts.buttons = [{ text: 'OK' }];
+    const sweep = this.sweeps;
     const overlay = await (await this.alertCtrl()).create(opts);
-    if (present) void overlay.present();
+    if (present) void this.show(overlay, sweep);
     return overlay;
   }
 
@@ -159,14 +172,16 @@ export class UiService {
       typeof options === 'string'
         ? { message: options, duration: 2000, color: 'secondary', position: 'bottom' }
         : options;
+    const sweep = this.sweeps;
     const overlay = await (await this.toastCtrl()).create(opts);
-    if (present) void overlay.present();
+    if (present) void this.show(overlay, sweep);
     return overlay;
   }
 
   async action(options: ActionSheetOptions, present = true): Promise<HTMLIonActionSheetElement> {
+    const sweep = this.sweeps;
     const overlay = await (await this.actionCtrl()).create(options);
-    if (present) void overlay.present();
+    if (present) void this.show(overlay, sweep);
     return overlay;
   }
 
@@ -177,6 +192,7 @@ export class UiService {
   async modal(screen: ScreenType | ModalOptions, present = true): Promise<unknown> {
     const opts: ModalOptions = isScreenType(screen) ? { component: screen } : { ...screen };
     opts.backdropDismiss = false;
+    const sweep = this.sweeps;
     const sheet = await (await this.modalCtrl()).create(opts);
     const component = opts.component;
     if (component) this.metaDataModal.register(component, opts.componentProps, sheet);
@@ -184,17 +200,18 @@ export class UiService {
       if (component) this.metaDataModal.remove(component, sheet);
       return data as unknown;
     });
-    if (present) await sheet.present();
+    if (present) await this.show(sheet, sweep);
     return closed;
   }
 
   /** Opens a popover; completes with the dismissal data once it starts to close. */
   async popover(screen: ScreenType | PopoverOptions, present = true): Promise<unknown> {
     const opts: PopoverOptions = isScreenType(screen) ? { component: screen } : screen;
+    const sweep = this.sweeps;
     const popover = await (await this.popoverCtrl()).create(opts);
     const component = opts.component;
     if (component) this.metaDataPopover.register(component, opts.componentProps, popover);
-    if (present) await popover.present();
+    if (present) await this.show(popover, sweep);
     const { data } = await popover.onWillDismiss();
     if (component) this.metaDataPopover.remove(component, popover);
     return data as unknown;
@@ -211,6 +228,7 @@ export class UiService {
   ): Promise<OptionItem | undefined> {
     const input = pickerInputFor(items, eventOrTitle, color);
     // Loaded on first use: the picker is not needed to start the app.
+    const sweep = this.sweeps;
     const { SelectPage } = await import('./select/select-page');
     if (input.event) {
       const popover = await (
@@ -223,12 +241,27 @@ export class UiService {
         // The popover is marked modal; as a named dialog screen readers may say so.
         htmlAttributes: { role: 'dialog', 'aria-label': 'Pilihan' },
       });
-      await popover.present();
+      await this.show(popover, sweep);
       const { data } = await popover.onWillDismiss<OptionItem>();
       return data;
     }
     return (await this.modal({ component: SelectPage, componentProps: input })) as
       OptionItem | undefined;
+  }
+
+  /**
+   * Closes every overlay on the page (sheets, questions, pickers, menus, toasts), as a tap
+   * outside would; one that is still on its way is closed as soon as it shows. For a session
+   * that ends: nothing of it may stay over the sign-in screen.
+   */
+  async closeAll(): Promise<void> {
+    this.sweeps++;
+    await dismissAll(this.doc);
+  }
+
+  /** The routed screen is read by screen readers again once no modal overlay is left. */
+  restoreScreenReading(): void {
+    restoreScreenReading(this.doc);
   }
 
   getMetaDataModal(component: ScreenType): ModalMetaData | undefined {
@@ -251,6 +284,17 @@ export class UiService {
     } else if (index >= 0) {
       registry.splice(index, 1);
     }
+  }
+
+  /**
+   * Shows the overlay, unless `closeAll` ran since it was asked for: then it shows without its
+   * animation and closes at once, so that whoever waits on it hears "cancel".
+   */
+  private async show(overlay: ShownOverlay, sweep: number): Promise<void> {
+    if (sweep === this.sweeps) return overlay.present();
+    overlay.animated = false;
+    await overlay.present();
+    await overlay.dismiss(undefined, 'cancel');
   }
 
   private loadingCtrl(): Promise<LoadingController> {
