@@ -95,7 +95,11 @@ describe('a session that ends under an overlay', () => {
   });
 
   it.each([
-    ['the menu', 'ion-popover', (page: Page) => page.getByRole('button', { name: 'Menu', exact: true })],
+    [
+      'the menu',
+      'ion-popover',
+      (page: Page) => page.getByRole('button', { name: 'Menu', exact: true }),
+    ],
     [
       'the round picker',
       'ion-modal',
