@@ -86,6 +86,8 @@ export const keys = {
   lecturer: () => 'lecturer|last',
   asidePrefix: () => 'aside|',
   aside: (key: string, at: number) => `aside|${at}|${key}`,
+  /** A copy of the service's answers, which the service gives again: none of the lecturer's work. */
+  isCopy: (key: string) => key.startsWith('schedule|') || key === keys.lecturer(),
 } as const;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -140,7 +142,7 @@ export function readOutboxItem(value: unknown, key?: string): OutboxItem | null 
   if (minutes !== null && !isRecord(minutes)) return null;
   // Sent as it stands: it must be about the exam of its key, within what the form gives.
   if (!isUnderOwnKey(key, keys.outbox(lecturer, exam))) return null;
-  if ('jadwal' in scores && String(scores['jadwal']) !== exam) return null;
+  if (String(scores['jadwal']) !== exam) return null;
   if (!areParamsWithinLimits(scores) || !areParamsWithinLimits(minutes)) return null;
   if (!areParamsWithinLimits(label)) return null;
   if (accepted !== undefined && typeof accepted !== 'string') return null;

@@ -84,12 +84,19 @@ export class OfflineStore {
       await this.remove(key);
   }
 
-  /** Keeps what could not be read under its own key, out of the way, and tells the summary. */
+  /**
+   * Keeps the lecturer's work that could not be read under its own key, out of the way, and
+   * tells the summary. A copy of the service's answers is only removed: it is asked for again.
+   */
   private async setAside(key: string, raw: unknown): Promise<void> {
-    const at = Date.now();
-    const kept = await this.write(keys.aside(key, at), { key, at, raw });
-    // Without room to keep it aside it stays where it is, and is passed over again next time.
-    if (kept === 'kept') await this.remove(key);
+    if (keys.isCopy(key)) {
+      await this.remove(key);
+    } else {
+      const at = Date.now();
+      const kept = await this.write(keys.aside(key, at), { key, at, raw });
+      // Without room to keep it aside it stays where it is, and is passed over again next time.
+      if (kept === 'kept') await this.remove(key);
+    }
     this.asides.next(key);
   }
 

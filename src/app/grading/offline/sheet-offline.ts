@@ -25,9 +25,13 @@ export function draftValuesOf(value: TypedValues): DraftValues {
   };
 }
 
-/** Puts kept values back into the form: a score as it was typed, whichever form the field holds. */
+/**
+ * Puts kept values back into the form: a score as it was typed, whichever form the field holds.
+ * Taken as typed, so that a field the form does not accept says why "KIRIM" stays disabled.
+ */
 function restore(form: DetailForm, values: DraftValues): void {
   form.patchValue(values as Parameters<DetailForm['patchValue']>[0]);
+  form.markAllAsTouched();
 }
 
 /** The outbox item for a confirmed submission: exactly what was confirmed, the token aside. */
