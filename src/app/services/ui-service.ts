@@ -23,7 +23,14 @@ import type {
   PopoverOptions,
   ToastOptions,
 } from '@ionic/angular';
+import { AppReload } from './app-reload';
 import { BackButtonEntry, backButtonHandlers } from './back-button-handlers';
+import {
+  CODE_FAILURE_HEADER,
+  CODE_FAILURE_TEXT,
+  RETRY_LABEL,
+  isCodeLoadFailure,
+} from './code-failure';
 import { keptLoad } from './kept-load';
 import { onFirstInput } from './first-input';
 import { OverlayRegistry } from './overlay-registry';
@@ -56,6 +63,7 @@ interface ShownOverlay {
   animated: boolean;
   present(): Promise<void>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
 }
 
 function isScreenType(value: unknown): value is ScreenType {
@@ -95,10 +103,14 @@ const CONTROLLERS = {
 
 /** Fetches the code of every overlay kind without showing anything. */
 export function prefetchOverlayCode(): void {
-  for (const load of Object.values(CONTROLLERS)) void load();
+  // Code that does not arrive now is asked for again when an overlay is wanted.
+  for (const load of Object.values(CONTROLLERS)) void load().catch(() => undefined);
 }
 
 /** What an overlay asked for while the app closed waits on: there is nothing left to show it in. */
+/** The option picker's code, fetched on first use: the picker is not needed to start the app. */
+const loadSelectPage = keptLoad(() => import('./select/select-page').then((m) => m.SelectPage));
+
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
@@ -112,6 +124,7 @@ export class UiService {
   private readonly injector = inject(Injector);
   private readonly environment = inject(EnvironmentInjector);
   private readonly doc = inject(DOCUMENT);
+  private readonly appReload = inject(AppReload);
   private sheetScope?: Promise<EnvironmentInjector>;
   /** Set when the app closes: an overlay whose code arrives later is never shown. */
   private destroyed = false;
@@ -193,7 +206,9 @@ export class UiService {
     const opts: ModalOptions = isScreenType(screen) ? { component: screen } : { ...screen };
     opts.backdropDismiss = false;
     const sweep = this.sweeps;
-    const sheet = await (await this.modalCtrl()).create(opts);
+    const controller = await this.withCode(() => this.modalCtrl());
+    if (!controller) return undefined;
+    const sheet = await controller.create(opts);
     const component = opts.component;
     if (component) this.metaDataModal.register(component, opts.componentProps, sheet);
     const closed = sheet.onDidDismiss().then(({ data }) => {
@@ -208,7 +223,9 @@ export class UiService {
   async popover(screen: ScreenType | PopoverOptions, present = true): Promise<unknown> {
     const opts: PopoverOptions = isScreenType(screen) ? { component: screen } : screen;
     const sweep = this.sweeps;
-    const popover = await (await this.popoverCtrl()).create(opts);
+    const controller = await this.withCode(() => this.popoverCtrl());
+    if (!controller) return undefined;
+    const popover = await controller.create(opts);
     const component = opts.component;
     if (component) this.metaDataPopover.register(component, opts.componentProps, popover);
     if (present) await this.show(popover, sweep);
@@ -227,13 +244,13 @@ export class UiService {
     color?: string | null,
   ): Promise<OptionItem | undefined> {
     const input = pickerInputFor(items, eventOrTitle, color);
-    // Loaded on first use: the picker is not needed to start the app.
     const sweep = this.sweeps;
-    const { SelectPage } = await import('./select/select-page');
+    const SelectPage = await this.withCode(loadSelectPage);
+    if (!SelectPage) return undefined;
     if (input.event) {
-      const popover = await (
-        await this.popoverCtrl()
-      ).create({
+      const controller = await this.withCode(() => this.popoverCtrl());
+      if (!controller) return undefined;
+      const popover = await controller.create({
         component: SelectPage,
         componentProps: input,
         event: eventOrTitle as Event,
@@ -247,6 +264,28 @@ export class UiService {
     }
     return (await this.modal({ component: SelectPage, componentProps: input })) as
       OptionItem | undefined;
+  }
+
+  /**
+   * Loads code on a tap that needs it. Code that does not arrive reloads the app to a new build
+   * when one was deployed; else the lecturer is told and may try again. Null when they close the
+   * message (or the page reloads): the tap then does nothing more. `failedBefore`: the code
+   * failed to load already, so the lecturer is told before it is asked for again.
+   */
+  async withCode<T>(load: () => Promise<T>, failedBefore = false): Promise<T | null> {
+    let failed = failedBefore;
+    for (;;) {
+      if (failed) {
+        if (await this.appReload.toNewBuild()) return null;
+        if (!(await this.askToRetry())) return null;
+      }
+      try {
+        return await load();
+      } catch (failure) {
+        if (!isCodeLoadFailure(failure)) throw failure;
+        failed = true;
+      }
+    }
   }
 
   /**
@@ -286,11 +325,37 @@ export class UiService {
     }
   }
 
+  /** "Gagal memuat" with "Coba lagi"; true when the lecturer chose it. */
+  private async askToRetry(): Promise<boolean> {
+    let question: HTMLIonAlertElement;
+    try {
+      question = await this.alert({
+        header: CODE_FAILURE_HEADER,
+        message: CODE_FAILURE_TEXT,
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Tutup', role: 'cancel' },
+          { text: RETRY_LABEL, role: 'confirm' },
+        ],
+      });
+    } catch {
+      // The alert's own code did not arrive either: the browser's question says the same.
+      return this.doc.defaultView?.confirm(`${CODE_FAILURE_TEXT} ${RETRY_LABEL}?`) ?? false;
+    }
+    const { role } = await question.onDidDismiss();
+    return role === 'confirm';
+  }
+
   /**
    * Shows the overlay, unless `closeAll` ran since it was asked for: then it shows without its
-   * animation and closes at once, so that whoever waits on it hears "cancel".
+   * animation and closes at once, so that whoever waits on it hears "cancel". Once it is gone,
+   * the screen is read again when no other modal overlay is left.
    */
   private async show(overlay: ShownOverlay, sweep: number): Promise<void> {
+    // The framework decides whether the screen is read again as an overlay starts to close, so
+    // one closed while another is still closing (a sheet left from its question) leaves it
+    // hidden: it is looked at again once each overlay is gone.
+    void overlay.onDidDismiss().then(() => this.restoreScreenReading());
     if (sweep === this.sweeps) return overlay.present();
     overlay.animated = false;
     await overlay.present();
@@ -336,10 +401,17 @@ export class UiService {
    * start. Both live in one scope, so that a screen inside either can reach the other.
    */
   private sheets(): Promise<EnvironmentInjector> {
-    this.sheetScope ??= Promise.all([CONTROLLERS.modal(), CONTROLLERS.popover()]).then((types) =>
+    const scope = (this.sheetScope ??= Promise.all([
+      CONTROLLERS.modal(),
+      CONTROLLERS.popover(),
+    ]).then((types) =>
       this.destroyed ? never() : createEnvironmentInjector(types, this.environment),
-    );
-    return this.sheetScope;
+    ));
+    // Code that did not arrive is asked for again next time.
+    scope.catch(() => {
+      if (this.sheetScope === scope) this.sheetScope = undefined;
+    });
+    return scope;
   }
 
   /** Replaces every validator of the control with the given ones. */

@@ -49,6 +49,10 @@ class FakeServices {
 }
 
 class FakeUi {
+  /** The code is at hand in these tests. */
+  withCode<T>(load: () => Promise<T>): Promise<T> {
+    return load();
+  }
   alerts: AlertOptions[] = [];
   shown = 0;
   async loading() {

@@ -95,6 +95,10 @@ interface OpenPicker {
 }
 
 class FakeUi {
+  /** The code is at hand in these tests. */
+  withCode<T>(load: () => Promise<T>): Promise<T> {
+    return load();
+  }
   alerts: (AlertOptions | string)[] = [];
   private closeAlert: ((detail: { role?: string }) => void)[] = [];
   toasts: (ToastOptions | string)[] = [];

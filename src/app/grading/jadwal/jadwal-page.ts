@@ -310,8 +310,10 @@ export class JadwalPage implements OnInit {
    * in primary), but with a name for the sheet, which `more` does not give it yet.
    */
   private async pickRound(options: OptionItem[]): Promise<unknown> {
+    const picker = await this.ionic.withCode(loadSelectPage);
+    if (!picker) return undefined;
     return this.ionic.modal({
-      component: await loadSelectPage(),
+      component: picker,
       componentProps: pickerInputFor(options, undefined, 'primary'),
       htmlAttributes: { 'aria-label': DEFAULT_PICKER_TITLE },
     });
@@ -378,13 +380,15 @@ export class JadwalPage implements OnInit {
   /** Opens the exam in the grading screen; a saved grading reloads its page. */
   async openJadwal(item: ExamRecord): Promise<void> {
     // A double tap opens one sheet: the second tap comes while the first sheet opens.
-    const result = await this.sheets.run(async () =>
-      this.ionic.modal({
-        component: await loadDetailPage(),
+    const result = await this.sheets.run(async () => {
+      const sheet = await this.ionic.withCode(loadDetailPage);
+      if (!sheet) return undefined;
+      return this.ionic.modal({
+        component: sheet,
         componentProps: { item },
         htmlAttributes: { 'aria-label': 'Detail ujian' },
-      }),
-    );
+      });
+    });
     if (result === true) await this.reloadLastPage();
   }
 
@@ -403,12 +407,14 @@ export class JadwalPage implements OnInit {
   /** The profile, as a modal sheet without input. */
   async openProfil(): Promise<void> {
     // The sheet is a dialog: it needs a name that screen readers announce.
-    await this.sheets.run(async () =>
-      this.ionic.modal({
-        component: await loadProfilPage(),
+    await this.sheets.run(async () => {
+      const sheet = await this.ionic.withCode(loadProfilPage);
+      if (!sheet) return undefined;
+      return this.ionic.modal({
+        component: sheet,
         htmlAttributes: { 'aria-label': 'Profil Saya' },
-      }),
-    );
+      });
+    });
   }
 
   /**

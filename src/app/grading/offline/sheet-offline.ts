@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { AppReload } from '../../services/app-reload';
 import { UiService } from '../../services/ui-service';
 import { buildBeritaAcaraParams } from '../detail/berita-acara-params';
 import { DetailForm, DetailFormValue } from '../detail/detail-form';
@@ -79,7 +80,10 @@ export class SheetOffline {
     const leaving = () => void this.keeper?.flush();
     this.doc.addEventListener('visibilitychange', hidden);
     this.doc.defaultView?.addEventListener('pagehide', leaving);
+    // A reload to a new build waits for the change typed just now to be written.
+    const stopKeeping = inject(AppReload).keepBeforeReload(async () => this.keeper?.flush());
     inject(DestroyRef).onDestroy(() => {
+      stopKeeping();
       this.doc.removeEventListener('visibilitychange', hidden);
       this.doc.defaultView?.removeEventListener('pagehide', leaving);
       // The sheet closes: a change typed just now is written all the same.
