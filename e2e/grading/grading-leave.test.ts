@@ -80,6 +80,8 @@ describe.each<Leave>(['back control', 'hardware back'])('leaving with the %s', (
     await journey.pressAlertButton('Ya');
     await journey.sheetClosed();
     await expect.poll(() => journey.backHandlerIds()).not.toContain(id);
+    // The sheet closed while its question was still closing: the schedule is read again.
+    await journey.page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
   });
 
   it('asks on a new exam once both scores are typed, zeros included', async () => {
