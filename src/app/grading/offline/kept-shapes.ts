@@ -1,5 +1,7 @@
 // The shapes of the service's records as the schedule reads them, checked on kept answers
-// before the screen builds its rows from them: a damaged one would stop it half-way.
+// before the screen builds its rows from them: a damaged one would stop it half-way. Only what
+// the screens read is checked, and a number is taken where it is only shown (staff and
+// student numbers, scores).
 
 type Check = (value: unknown) => boolean;
 
@@ -13,7 +15,6 @@ const isId: Check = (value) =>
   (typeof value === 'string' && value !== '');
 const isTextOrNumber: Check = (value) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-const isNumber: Check = (value) => typeof value === 'number' && Number.isFinite(value);
 
 /** Also absent or null. */
 function optional(check: Check): Check {
@@ -40,7 +41,7 @@ export const isRoundShape = shaped({
 
 const isLecturerShape = shaped({
   id: isId,
-  kode: isText,
+  kode: isTextOrNumber,
   nama: isText,
   titel_depan: optional(isText),
   titel_belakang: optional(isText),
@@ -51,7 +52,8 @@ const isLecturerShape = shaped({
 const isBoardEntryShape = shaped({
   id: isId,
   dosen_karyawan: isLecturerShape,
-  nilai_ujian: listOf(shaped({ deskripsi: isText, nilai: isNumber })),
+  // A score the service sent as text is shown as it came: it breaks nothing.
+  nilai_ujian: listOf(shaped({ deskripsi: isText, nilai: isTextOrNumber })),
   revisi: optional(shaped({ deskripsi: isText })),
 });
 
@@ -65,7 +67,7 @@ export const isExamRecordShape = shaped({
   pendaftar_ujian: shaped({
     mahasiswa: shaped({
       nama: isText,
-      nim: isText,
+      nim: isTextOrNumber,
       hp: optional(isText),
       prodi: shaped({ id: isId, nama: isText, singkatan: isText }),
     }),

@@ -132,10 +132,10 @@ describe('reading a kept schedule', () => {
       broken((r) => (r.pendaftar_ujian.pembimbing[0].dosen_karyawan = undefined as never)),
     ],
     [
-      'a stored score that is a text',
+      'a stored score that is a record',
       broken(
         (r) =>
-          (r.pendaftar_ujian.penguji[0].nilai_ujian = [{ deskripsi: 'K', nilai: '80' as never }]),
+          (r.pendaftar_ujian.penguji[0].nilai_ujian = [{ deskripsi: 'K', nilai: {} as never }]),
       ),
     ],
     ['a date that is a number', broken((r) => (r.tanggal = 20250203 as never))],
