@@ -15,7 +15,7 @@ import { NativeService } from '../../services/native-service';
 import { isCodeLoadFailure } from '../../services/code-failure';
 import { UiService } from '../../services/ui-service';
 import { ActivityService } from '../../shell/activity-service';
-import { loadJadwalPageModule } from '../../shell/schedule-code';
+import { SCHEDULE_CODE } from '../../shell/schedule-code';
 import { ScheduleSkeleton } from '../../shell/schedule-skeleton';
 import { SessionService } from '../../shell/session-service';
 import { StoredKeys } from '../../shell/stored-keys';
@@ -56,6 +56,7 @@ export class HomePage implements OnInit {
   private readonly keys = inject(StoredKeys);
   private readonly session = inject(SessionService);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly scheduleCode = inject(SCHEDULE_CODE);
   /** A second tap on "Sign in" while the first runs does nothing. */
   private readonly signingIn = new OneAtATime();
 
@@ -112,7 +113,7 @@ export class HomePage implements OnInit {
     rememberSignInName(username);
     // The schedule's code is asked for beside the sign-in: the hand-off waits for it, so that a
     // schedule that cannot open leaves no bearer token behind.
-    const code = codeArrival(loadJadwalPageModule);
+    const code = codeArrival(this.scheduleCode);
     // The request goes out while the credentials are stored and the overlay is made, not after:
     // each store write is a sealed IndexedDB transaction, slow on a slow phone.
     const remembered = this.rememberCredentials(ingatkan, username, password);
@@ -128,7 +129,7 @@ export class HomePage implements OnInit {
     if (!(await code)) {
       // Told before the overlay comes back: two overlays at once can leave the page hidden.
       await (await overlayMade).dismiss();
-      if (!(await this.ionic.withCode(loadJadwalPageModule, true))) return;
+      if ((await this.ionic.withCode(this.scheduleCode, true)) === null) return;
       overlayMade = this.ionic.loading();
     }
     // Stored while the hand-off is on its way, which is given the token from memory; on
@@ -203,7 +204,7 @@ export class HomePage implements OnInit {
       if (!resumed) this.resuming.set(false);
     }
     if (!resumed) return;
-    if (await this.ionic.withCode(loadJadwalPageModule)) await this.activity.root('jadwal');
+    if ((await this.ionic.withCode(this.scheduleCode)) !== null) await this.activity.root('jadwal');
     // The schedule's code did not come and the lecturer closed the message: the form shows.
     else this.resuming.set(false);
   }

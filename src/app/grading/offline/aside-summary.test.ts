@@ -9,7 +9,7 @@ describe('one summary for every record set aside', () => {
     [['draft|7|1', 'draft|7|2', 'outbox|7|3'], '2 draf, 1 kiriman tertunda.'],
     [
       ['schedule|7|rounds', 'schedule|7|page|31|000001', 'draft|7|1'],
-      '1 draf, jadwal tersimpan. Jadwal dimuat dari server.',
+      '1 draf, jadwal tersimpan. Jadwal dimuat ulang dari server.',
     ],
     [['lecturer|last'], '1 data lain.'],
   ])('keys %j say "%s"', (asideKeys, ending) => {

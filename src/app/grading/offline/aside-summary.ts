@@ -34,7 +34,7 @@ export function asideSummary(tally: AsideTally): string {
     tally.schedule > 0 ? 'jadwal tersimpan' : null,
     tally.other > 0 ? `${tally.other} data lain` : null,
   ].filter((part) => part !== null);
-  const schedule = tally.schedule > 0 ? ' Jadwal dimuat dari server.' : '';
+  const schedule = tally.schedule > 0 ? ' Jadwal dimuat ulang dari server.' : '';
   return (
     'Data di perangkat yang tidak dapat dibaca (rusak atau dari versi lama) disisihkan: ' +
     `${parts.join(', ')}.${schedule}`
