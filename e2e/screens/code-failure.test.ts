@@ -20,6 +20,8 @@ let context: BrowserContext | undefined;
 const env = useJourneyEnvironment();
 
 afterEach(async () => {
+  // Routes still fetching a file when the journey ends stop quietly.
+  for (const page of context?.pages() ?? []) await page.unrouteAll({ behavior: 'ignoreErrors' });
   await context?.close();
   context = undefined;
 });
