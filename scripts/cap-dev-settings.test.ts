@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { environment as localDefaults } from '../src/environments/environment';
-import { devEnvironmentSource, standInOrigin } from './cap-dev-settings';
+import { devEnvironmentRecord, devEnvironmentSource, standInOrigin } from './cap-dev-settings';
 
 describe('test-phone settings', () => {
   it.each([
@@ -21,14 +21,17 @@ describe('test-phone settings', () => {
   });
 
   it('keep every local default and point the three services at the stand-in', () => {
-    const source = devEnvironmentSource('http://192.168.1.20:8100', {
-      SSO_API_KEY: 'laptopKey0123456789abcdefghijklm',
-      FORM_ID: 'ba demo',
-    });
-    const record = JSON.parse(source.slice(source.indexOf('= {') + 2, source.lastIndexOf(';')));
-    expect(Object.keys(record).sort()).toEqual(Object.keys(localDefaults).sort());
+    const env = { SSO_API_KEY: 'laptopKey0123456789abcdefghijklm', FORM_ID: 'ba demo' };
+    const record = devEnvironmentRecord('http://192.168.1.20:8100', env);
+    const source = devEnvironmentSource('http://192.168.1.20:8100', env);
+    // Every setting but the version, which the source reads from package.json as it is built.
+    expect(source).toContain(JSON.stringify(record, null, 2).slice(0, -2));
+    expect(source).toMatch(/^import \{ version \} from '\.\.\/\.\.\/package\.json';$/m);
+    expect(source).toMatch(/^ {2}version,$/m);
+    const { version: _version, ...defaults } = localDefaults;
+    expect(Object.keys(record).sort()).toEqual(Object.keys(defaults).sort());
     expect(record).toEqual({
-      ...localDefaults,
+      ...defaults,
       host: 'http://192.168.1.20:8100/api',
       api: { host: 'http://192.168.1.20:8100/sso/login', key: 'laptopKey0123456789abcdefghijklm' },
       formUrl: 'http://192.168.1.20:8100/forms/ba%20demo/formResponse',

@@ -235,6 +235,23 @@ describe('phone icons and splash screens', () => {
     }
   });
 
+  it('keep each Android splash folder in its orientation, day and night alike', () => {
+    const res = join(REPO, ANDROID_MAIN, 'res');
+    const isPortrait = (folder: string) => {
+      const { width, height } = pngInfo(join(res, folder, 'splash.png'));
+      return height > width;
+    };
+    const folders = Object.keys(DENSITIES).flatMap((density) =>
+      ['port', 'land', 'port-night', 'land-night'].map((set) => `drawable-${set}-${density}`),
+    );
+    // Devices that match no orientation folder fall back to these two.
+    for (const folder of [...folders, 'drawable', 'drawable-night']) {
+      expect(isPortrait(folder), folder).toBe(!folder.includes('-land'));
+    }
+    const fallbackSize = (folder: string) => pngInfo(join(res, folder, 'splash.png'));
+    expect(fallbackSize('drawable-night')).toEqual(fallbackSize('drawable'));
+  });
+
   it('exist on iOS as an opaque 1024-pixel app icon and light and dark splash images', () => {
     const assets = join(REPO, IOS_APP, 'Assets.xcassets');
     const iconSet = JSON.parse(read(assets, 'AppIcon.appiconset/Contents.json'));
@@ -252,6 +269,19 @@ describe('phone icons and splash screens', () => {
         true,
       );
     }
+  });
+});
+
+describe('files shared with other apps', () => {
+  it('come from the app cache only', () => {
+    const paths = read(REPO, `${ANDROID_MAIN}/res/xml/file_paths.xml`).replace(
+      /<!--[\s\S]*?-->/g,
+      '',
+    );
+    const roots = [...paths.matchAll(/<([a-z-]+-path)\b[^>]*\bpath="([^"]*)"/g)].map(
+      ([, root, path]) => `${root} ${path}`,
+    );
+    expect(roots).toEqual(['cache-path .']);
   });
 });
 

@@ -16,6 +16,8 @@ export interface StandInInstance {
   readonly cspReports: CspReportLog;
   /** The base address of the minutes form when it runs on its own origin (`crossOriginForm`). */
   readonly formUrl: string | null;
+  /** True once `stop()` has been called: it answers nothing more. */
+  readonly stopped: boolean;
   stop(): Promise<void>;
 }
 
@@ -74,6 +76,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     db,
     cspReports,
     formUrl: form?.url ?? null,
+    get stopped() {
+      return stopped;
+    },
     async stop() {
       if (stopped) return;
       stopped = true;

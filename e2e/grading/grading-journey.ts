@@ -62,6 +62,11 @@ export class GradingJourney {
     return journey;
   }
 
+  /** A journey on a page opened with settings of its own; records requests from now on. */
+  static on(page: Page, standIn: StandInInstance): GradingJourney {
+    return new GradingJourney(page, standIn);
+  }
+
   /** The grading sheet. */
   get sheet(): Locator {
     return this.page.locator('ion-modal app-detail');

@@ -81,6 +81,8 @@ describe.each<Leave>(['back control', 'hardware back'])('leaving with the %s', (
     await journey.pressAlertButton('Ya');
     await journey.sheetClosed();
     await expect.poll(() => journey.backHandlerIds()).not.toContain(id);
+    // The sheet closed while its question was still closing: the schedule is read again.
+    await journey.page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
 
     // "Ya" means without them: no draft is left to offer, the stored scores come back.
     await expect.poll(() => journey.keptDrafts()).toEqual([]);

@@ -130,19 +130,15 @@ describe('defense day', () => {
     await expect
       .poll(countLine)
       .toBe(`${firstPage.length} belum dinilai dari 15 jadwal yang dimuat`);
+    // The filter looks at the whole round: it loads the pages not loaded yet.
     await page.getByRole('button', { name: 'Belum dinilai', exact: true }).click();
-    await expect
-      .poll(() => shownNames().then((n) => n.sort()))
-      .toEqual(firstPage.map((r) => r.nama).sort());
-    await expect
-      .poll(() => page.locator('app-jadwal button.exam .mark-belum').count())
-      .toBe(firstPage.length);
-
-    await page.getByRole('button', { name: 'Muat semua jadwal' }).click();
     await expect.poll(countLine).toBe(`${whole.length} belum dinilai`);
     await expect
       .poll(() => shownNames().then((n) => n.sort()))
       .toEqual(whole.map((r) => r.nama).sort());
+    await expect
+      .poll(() => page.locator('app-jadwal button.exam .mark-belum').count())
+      .toBe(whole.length);
     expect(pages).toEqual([1, 2]);
     await expect
       .poll(() => page.getByRole('button', { name: 'Muat semua jadwal' }).count())
@@ -162,9 +158,9 @@ describe('defense day', () => {
     ],
     ['a NIM', (r: Row) => r.nim],
     ['part of the title', (r: Row) => r.judul.split(' ').slice(1, 3).join(' ').toLowerCase()],
-  ])('searches the loaded rows by %s', async (_by, queryOf) => {
+  ])('searches the whole round by %s', async (_by, queryOf) => {
     await openAt(8, 0);
-    const rows = ratnaRows().slice(0, 15);
+    const rows = ratnaRows();
     const query = queryOf(rows[4]);
     const fold = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
     const expected = rows
@@ -176,13 +172,17 @@ describe('defense day', () => {
     expect(expected).toContain(rows[4].nama);
   });
 
-  it('keeps loading pages by scrolling while a filter is on', async () => {
+  it('keeps the page counter of the pages the filter loaded: a scroll then asks for the next', async () => {
     const pages = await openAt(8, 0);
     await page.getByRole('button', { name: 'Belum dinilai', exact: true }).click();
-    await scrollToEnd(page);
     const whole = ratnaRows().filter((r) => r.unscored === 1);
     await expect.poll(countLine).toBe(`${whole.length} belum dinilai`);
-    expect(pages).toEqual([1, 2]);
+    await scrollToEnd(page);
+    await expect
+      .poll(() => page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.message))
+      .toBe('Jadwal sudah di load semua');
+    expect(pages).toEqual([1, 2, 3]);
+    await expect.poll(countLine).toBe(`${whole.length} belum dinilai`);
   });
 });
 

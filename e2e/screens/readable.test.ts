@@ -110,10 +110,12 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await journey.examRow(CASES.thesisStored).locator('.average').waitFor();
     await check(page, 'schedule');
     await page.getByRole('button', { name: 'Belum dinilai', exact: true }).click();
+    // The filter loads the rest of the round: checked once it is all there.
+    await page.getByRole('button', { name: 'Muat semua jadwal' }).waitFor({ state: 'detached' });
+    await page.locator('app-jadwal ion-progress-bar').waitFor({ state: 'detached' });
     await check(page, 'schedule, ungraded only');
     await page.getByRole('button', { name: 'Semua', exact: true }).click();
 
-    await scrollToEnd(page);
     await scrollToEnd(page);
     await page.locator('ion-toast').waitFor();
     await check(page, 'toast');

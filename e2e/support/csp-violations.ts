@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { CSP_REPORT_PATH } from '../../server/web/security-headers';
 import type { StandInInstance } from './stand-in';
 
 /** The address of the probe page: its own report names it. */
@@ -19,6 +20,14 @@ export async function settledCspReports(
   browser: Browser,
   standIn: StandInInstance,
 ): Promise<unknown[]> {
+  // A stopped stand-in takes no more reports: the log is complete as it stands.
+  if (!standIn.stopped) await sendProbeReport(browser, standIn);
+  const reports = standIn.cspReports.reports.filter((report) => !isProbe(report));
+  standIn.cspReports.clear();
+  return reports;
+}
+
+async function sendProbeReport(browser: Browser, standIn: StandInInstance): Promise<void> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -28,19 +37,16 @@ export async function settledCspReports(
       await route.fulfill({ response, body: '<!doctype html><script>void 0;</script>' });
     });
     await page.goto(`${standIn.url}${PROBE_PATH}`);
-    // Runs after the file's tests, where expect.poll is refused: vi.waitFor polls anywhere.
+    // Called from hooks too, where expect.poll is not allowed.
     await vi.waitFor(
       () => {
         if (!standIn.cspReports.reports.some(isProbe)) throw new Error('no probe report yet');
       },
-      { timeout: 15_000, interval: 50 },
+      { timeout: 15_000, interval: 20 },
     );
   } finally {
     await context.close();
   }
-  const reports = standIn.cspReports.reports.filter((report) => !isProbe(report));
-  standIn.cspReports.clear();
-  return reports;
 }
 
 /**
@@ -58,4 +64,28 @@ export async function expectNoCspViolations(
         reports.map((report) => JSON.stringify(report)).join('\n'),
     );
   }
+}
+
+/**
+ * Sends what a policy in the page itself blocks to the stand-in's report log, as a header policy's
+ * `report-uri` would: a policy in a `<meta>` cannot name one. The listener is the browser's, added
+ * before any of the page's scripts, so the page's own policy does not stop it.
+ */
+export async function reportPagePolicyViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript((path) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = {
+        'csp-report': {
+          'document-uri': event.documentURI,
+          'violated-directive': event.violatedDirective,
+          'effective-directive': event.effectiveDirective,
+          'blocked-uri': event.blockedURI,
+          'original-policy': event.originalPolicy,
+          'source-file': event.sourceFile,
+        },
+      };
+      const body = new Blob([JSON.stringify(report)], { type: 'application/csp-report' });
+      navigator.sendBeacon(path, body);
+    });
+  }, CSP_REPORT_PATH);
 }

@@ -12,13 +12,16 @@ export interface JourneyEnvironment {
 
 /**
  * Starts a stand-in with a fresh database and a browser before the file's journeys, and stops
- * both after them. Hooks a file registers later run after these have started.
+ * both after them. Hooks a file registers later run after these have started; `options` may be
+ * a function, read when the stand-in starts (after the hooks the file registered before).
  */
-export function useJourneyEnvironment(options: JourneyStandInOptions = {}): JourneyEnvironment {
+export function useJourneyEnvironment(
+  options: JourneyStandInOptions | (() => JourneyStandInOptions) = {},
+): JourneyEnvironment {
   let standIn: StandInInstance | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    standIn = await startStandIn(options);
+    standIn = await startStandIn(typeof options === 'function' ? options() : options);
     browser = await launchBrowser();
   });
   afterAll(async () => {

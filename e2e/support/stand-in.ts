@@ -10,8 +10,14 @@ export type { StandInInstance } from '../../server/stand-in-instance';
 export { DEMO_ACCOUNTS } from '../../server/db/demo-people';
 export { DEMO_TABLE_TODAY } from '../../server/db/demo-calendar';
 
-/** What a file of journeys may choose: the demo day, for journeys that need fixed dates. */
-export type JourneyStandInOptions = Pick<StandInOptions, 'demoToday' | 'crossOriginForm'>;
+/**
+ * What a file of journeys may choose: the demo day, for journeys that need fixed dates, and
+ * another build to serve than the production one.
+ */
+export type JourneyStandInOptions = Pick<
+  StandInOptions,
+  'demoToday' | 'crossOriginForm' | 'appDir'
+>;
 
 /** The production build that the journeys run against. */
 export const APP_DIR = resolve(__dirname, '../../dist/sentawi/browser');
@@ -24,16 +30,17 @@ export const APP_DIR = resolve(__dirname, '../../dist/sentawi/browser');
  * today unless `demoToday` names another day (DEMO_TABLE_TODAY: the dates as written).
  */
 export async function startStandIn(options: JourneyStandInOptions = {}): Promise<StandInInstance> {
-  if (!existsSync(join(APP_DIR, 'index.html'))) {
+  const appDir = options.appDir ?? APP_DIR;
+  if (!existsSync(join(appDir, 'index.html'))) {
     throw new Error(
-      'The production build is missing: run npx ng build before the browser journeys.',
+      `The build in ${appDir} is missing: run npx ng build before the browser journeys.`,
     );
   }
   // Journeys sign in from one address again and again: limits that no journey reaches.
   const signIn = { failuresPerAccount: 1000, failuresPerAddress: 1000, windowMs: 60_000 };
   return startServer({
     ...options,
-    appDir: APP_DIR,
+    appDir,
     settings: { signIn, tokensPerLecturer: 1000 },
   });
 }

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_TABLE_TODAY, demoDateMover, isDateText, localDateText } from './demo-calendar';
 import { DEMO_EXAMS, R } from './demo-exams';
 import { L } from './demo-people';
@@ -28,7 +28,10 @@ describe('demoDateMover', () => {
 
 describe('the seeded demo calendar', () => {
   let db: Database | undefined;
-  afterEach(() => db?.close());
+  afterEach(() => {
+    db?.close();
+    vi.useRealTimers();
+  });
 
   /** Ratna's exams of the open rounds and the closed rounds, by date and start time. */
   function ratnaExams(database: Database, open: boolean) {
@@ -45,7 +48,11 @@ describe('the seeded demo calendar', () => {
   }
 
   it('puts a defense day on the day of seeding: several exams today, some before, some after', async () => {
+    // A day of its own, so the seeding and the test cannot fall on two sides of midnight.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 2, 10, 23, 59, 59));
     const today = localDateText(new Date());
+    expect(today).toBe('2027-03-10');
     const yesterday = demoDateMover(today)('2026-12-02');
     db = await openStandInDatabase(IN_MEMORY, 'pw');
     const open = ratnaExams(db, true);

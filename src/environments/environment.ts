@@ -1,3 +1,4 @@
+import { version } from '../../package.json';
 import { AppEnvironment } from './app-environment';
 
 /**
@@ -13,7 +14,8 @@ export const environment: AppEnvironment = {
     // The stand-in's own key, not a secret of any real deployment.
     key: 'sentawiStandInSsoKey2026abcdef12',
   },
-  version: '5.3.1',
+  // package.json holds the version; only that field is bundled.
+  version,
   logoUrl: 'assets/logo.svg',
   formUrl: '/forms/berita-acara-demo/formResponse',
   requestTimeoutMs: 20000,

@@ -8,6 +8,9 @@ import { BarStyle, DeviceFacilities, HttpGetRequest, ToastRequest } from './devi
 
 const BROWSER_TOAST_MS = { short: 2000, long: 3500 } as const;
 
+/** The page's own paint behind the status bar (src/theme/system-bars.scss). */
+const STATUS_BAR_BACKGROUND = '--status-bar-background';
+
 function browserToastDuration(duration: ToastRequest['duration']): number {
   if (typeof duration === 'number') return duration;
   return BROWSER_TOAST_MS[duration ?? 'short'] ?? BROWSER_TOAST_MS.short;
@@ -34,8 +37,10 @@ export class CapacitorDevice implements DeviceFacilities {
 
   async setStatusBarColor(colour: string): Promise<void> {
     // The plugin reads colours only in the "#rrggbb" form.
-    if (this.native)
-      await StatusBar.setBackgroundColor({ color: colour.startsWith('#') ? colour : `#${colour}` });
+    const color = colour.startsWith('#') ? colour : `#${colour}`;
+    // Drawn edge to edge (Android 15 and later) the page paints the bar's background itself.
+    document.documentElement.style.setProperty(STATUS_BAR_BACKGROUND, color);
+    if (this.native) await StatusBar.setBackgroundColor({ color });
   }
 
   async showToast({ message, duration, position }: Required<ToastRequest>): Promise<void> {

@@ -27,14 +27,13 @@ describe('parseDate', () => {
   });
 
   it('reads a time alone as that time of today', () => {
-    const parsed = parseDate('08:30:15');
-    const today = new Date();
-    expect([parsed.getFullYear(), parsed.getMonth(), parsed.getDate()]).toEqual([
-      today.getFullYear(),
-      today.getMonth(),
-      today.getDate(),
-    ]);
-    expect([parsed.getHours(), parsed.getMinutes(), parsed.getSeconds()]).toEqual([8, 30, 15]);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(localDate(2028, 1, 29, 23, 59, 59));
+      expect(parseDate('08:30:15').getTime()).toBe(local(2028, 1, 29, 8, 30, 15));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('copies a date value and reads milliseconds as an instant', () => {

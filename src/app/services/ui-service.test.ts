@@ -9,6 +9,8 @@ import {
   PopoverController,
   ToastController,
 } from '@ionic/angular';
+import { AppReload } from './app-reload';
+import { CODE_FAILURE_HEADER, CODE_FAILURE_TEXT, RETRY_LABEL } from './code-failure';
 import { SelectPage } from './select/select-page';
 import { UiService } from './ui-service';
 
@@ -47,8 +49,13 @@ class FakeHandle {
     this.closeDid({ data });
   }
 
-  async dismiss(data?: unknown): Promise<boolean> {
-    this.finishClosing(data);
+  animated = true;
+  dismissedAs?: string;
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    this.dismissedAs = role;
+    this.closeWill({ data, role });
+    this.closeDid({ data, role });
     return true;
   }
 }
@@ -279,6 +286,28 @@ describe('UiService popovers', () => {
   });
 });
 
+describe('UiService closing everything', () => {
+  it('closes an overlay asked for before, whose code came after: shown unanimated, then cancelled', async () => {
+    const asked = ui.alert({ header: 'Yakin nilai akan dikirim?', buttons: ['Ya'] });
+    const sheet = ui.modal(GradingStandIn);
+    await ui.closeAll();
+    const question = await asked;
+    const { role } = await question.onDidDismiss();
+    expect(role).toBe('cancel');
+    expect(ctrl.alert.last.animated).toBe(false);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(ui.metaDataModal.size).toBe(0);
+  });
+
+  it('leaves an overlay asked for after it alone', async () => {
+    await ui.closeAll();
+    await ui.alert('Sesi berakhir');
+    await vi.waitFor(() => expect(ctrl.alert.last.presented).toBe(true));
+    expect(ctrl.alert.last.dismissedAs).toBeUndefined();
+    expect(ctrl.alert.last.animated).toBe(true);
+  });
+});
+
 describe('UiService option list', () => {
   const items = [{ text: 'Satu' }, { text: 'Dua' }];
 
@@ -418,5 +447,76 @@ describe('UiService form operations', () => {
     expect(() => UiService.setValidatorFormBuilder(f, 'nope', Validators.required)).not.toThrow();
     expect(() => UiService.removeValidatorFormBuilder(f, 'nope')).not.toThrow();
     expect(UiService.getStatusErroFormBuilder(f, 'nope')).toBe(false);
+  });
+});
+
+describe('UiService code on a tap', () => {
+  const notArrived = () =>
+    new TypeError('Failed to fetch dynamically imported module: /chunk-X.js');
+  let reload: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    reload = vi.spyOn(TestBed.inject(AppReload), 'toNewBuild').mockResolvedValue(false);
+  });
+
+  /** A loader whose first `failures` calls fail as a download does. */
+  function loader(failures: number) {
+    return vi.fn(async () => {
+      if (failures-- > 0) throw notArrived();
+      return 'code';
+    });
+  }
+
+  /** The `nth` question (from 1), once it shows. */
+  async function question(nth = 1): Promise<FakeHandle> {
+    await vi.waitFor(() => expect(ctrl.alert.created[nth - 1]?.presented).toBe(true));
+    return ctrl.alert.created[nth - 1];
+  }
+
+  it('says so and loads again on "Coba lagi", as often as asked', async () => {
+    const load = loader(2);
+    const loaded = ui.withCode(load);
+    for (const attempt of [1, 2]) {
+      const asked = await question(attempt);
+      expect(asked.options).toMatchObject({
+        header: CODE_FAILURE_HEADER,
+        message: CODE_FAILURE_TEXT,
+      });
+      expect((asked.options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual([
+        'Tutup',
+        RETRY_LABEL,
+      ]);
+      expect(load).toHaveBeenCalledTimes(attempt);
+      await asked.dismiss(undefined, 'confirm');
+    }
+    await expect(loaded).resolves.toBe('code');
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('does nothing more when the message is closed', async () => {
+    const load = loader(5);
+    const loaded = ui.withCode(load);
+    await (await question()).dismiss(undefined, 'cancel');
+    await expect(loaded).resolves.toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing when the app reloads to a new build', async () => {
+    reload.mockResolvedValue(true);
+    await expect(ui.withCode(loader(1))).resolves.toBeNull();
+    expect(ctrl.alert.created).toHaveLength(0);
+  });
+
+  it('tells first when the code failed already', async () => {
+    const load = loader(0);
+    const loaded = ui.withCode(load, true);
+    await (await question()).dismiss(undefined, 'confirm');
+    await expect(loaded).resolves.toBe('code');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes on a fault of the code itself', async () => {
+    const fault = new TypeError('x is not a function');
+    await expect(ui.withCode(async () => Promise.reject(fault))).rejects.toBe(fault);
+    expect(ctrl.alert.created).toHaveLength(0);
   });
 });

@@ -23,10 +23,18 @@ import type {
   PopoverOptions,
   ToastOptions,
 } from '@ionic/angular';
+import { AppReload } from './app-reload';
 import { BackButtonEntry, backButtonHandlers } from './back-button-handlers';
+import {
+  CODE_FAILURE_HEADER,
+  CODE_FAILURE_TEXT,
+  RETRY_LABEL,
+  isCodeLoadFailure,
+} from './code-failure';
 import { keptLoad } from './kept-load';
 import { onFirstInput } from './first-input';
 import { OverlayRegistry } from './overlay-registry';
+import { dismissAll, restoreScreenReading } from './overlay-sweep';
 import { OptionItem } from './select/option-item';
 import { pickerInputFor } from './select/picker-input';
 
@@ -49,6 +57,14 @@ export interface PopoverMetaData {
 
 export const DEFAULT_LOADING_MESSAGE = 'Tunggu...';
 export const DEFAULT_ALERT_HEADER = 'Informasi';
+
+/** What showing an overlay needs of its element. */
+interface ShownOverlay {
+  animated: boolean;
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
 
 function isScreenType(value: unknown): value is ScreenType {
   return typeof value === 'function';
@@ -87,10 +103,14 @@ const CONTROLLERS = {
 
 /** Fetches the code of every overlay kind without showing anything. */
 export function prefetchOverlayCode(): void {
-  for (const load of Object.values(CONTROLLERS)) void load();
+  // Code that does not arrive now is asked for again when an overlay is wanted.
+  for (const load of Object.values(CONTROLLERS)) void load().catch(() => undefined);
 }
 
 /** What an overlay asked for while the app closed waits on: there is nothing left to show it in. */
+/** The option picker's code, fetched on first use: the picker is not needed to start the app. */
+const loadSelectPage = keptLoad(() => import('./select/select-page').then((m) => m.SelectPage));
+
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
@@ -103,9 +123,13 @@ function never<T>(): Promise<T> {
 export class UiService {
   private readonly injector = inject(Injector);
   private readonly environment = inject(EnvironmentInjector);
+  private readonly doc = inject(DOCUMENT);
+  private readonly appReload = inject(AppReload);
   private sheetScope?: Promise<EnvironmentInjector>;
   /** Set when the app closes: an overlay whose code arrives later is never shown. */
   private destroyed = false;
+  /** Counts `closeAll` calls: an overlay asked for before the last one is not left showing. */
+  private sweeps = 0;
 
   /**
    * Back-button handlers by modal-sheet id, shared by the whole app. The navigation service
@@ -121,7 +145,7 @@ export class UiService {
 
   constructor() {
     // Fetched while the user types, so that the first overlay shows without waiting for it.
-    const stop = onFirstInput(inject(DOCUMENT), () => this.prefetchOverlays());
+    const stop = onFirstInput(this.doc, () => this.prefetchOverlays());
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       stop();
@@ -138,8 +162,9 @@ export class UiService {
       typeof options === 'object' && options !== null
         ? options
         : { message: typeof options === 'string' ? options : DEFAULT_LOADING_MESSAGE };
+    const sweep = this.sweeps;
     const overlay = await (await this.loadingCtrl()).create(opts);
-    if (present) void overlay.present();
+    if (present) void this.show(overlay, sweep);
     return overlay;
   }
 
@@ -149,8 +174,9 @@ export class UiService {
         ? { header: DEFAULT_ALERT_HEADER, message: options }
         : { ...options };
     if (!('buttons' in opts)) opts.buttons = [{ text: 'OK' }];
+    const sweep = this.sweeps;
     const overlay = await (await this.alertCtrl()).create(opts);
-    if (present) void overlay.present();
+    if (present) void this.show(overlay, sweep);
     return overlay;
   }
 
@@ -159,14 +185,16 @@ export class UiService {
       typeof options === 'string'
         ? { message: options, duration: 2000, color: 'secondary', position: 'bottom' }
         : options;
+    const sweep = this.sweeps;
     const overlay = await (await this.toastCtrl()).create(opts);
-    if (present) void overlay.present();
+    if (present) void this.show(overlay, sweep);
     return overlay;
   }
 
   async action(options: ActionSheetOptions, present = true): Promise<HTMLIonActionSheetElement> {
+    const sweep = this.sweeps;
     const overlay = await (await this.actionCtrl()).create(options);
-    if (present) void overlay.present();
+    if (present) void this.show(overlay, sweep);
     return overlay;
   }
 
@@ -177,24 +205,30 @@ export class UiService {
   async modal(screen: ScreenType | ModalOptions, present = true): Promise<unknown> {
     const opts: ModalOptions = isScreenType(screen) ? { component: screen } : { ...screen };
     opts.backdropDismiss = false;
-    const sheet = await (await this.modalCtrl()).create(opts);
+    const sweep = this.sweeps;
+    const controller = await this.withCode(() => this.modalCtrl());
+    if (!controller) return undefined;
+    const sheet = await controller.create(opts);
     const component = opts.component;
     if (component) this.metaDataModal.register(component, opts.componentProps, sheet);
     const closed = sheet.onDidDismiss().then(({ data }) => {
       if (component) this.metaDataModal.remove(component, sheet);
       return data as unknown;
     });
-    if (present) await sheet.present();
+    if (present) await this.show(sheet, sweep);
     return closed;
   }
 
   /** Opens a popover; completes with the dismissal data once it starts to close. */
   async popover(screen: ScreenType | PopoverOptions, present = true): Promise<unknown> {
     const opts: PopoverOptions = isScreenType(screen) ? { component: screen } : screen;
-    const popover = await (await this.popoverCtrl()).create(opts);
+    const sweep = this.sweeps;
+    const controller = await this.withCode(() => this.popoverCtrl());
+    if (!controller) return undefined;
+    const popover = await controller.create(opts);
     const component = opts.component;
     if (component) this.metaDataPopover.register(component, opts.componentProps, popover);
-    if (present) await popover.present();
+    if (present) await this.show(popover, sweep);
     const { data } = await popover.onWillDismiss();
     if (component) this.metaDataPopover.remove(component, popover);
     return data as unknown;
@@ -210,12 +244,13 @@ export class UiService {
     color?: string | null,
   ): Promise<OptionItem | undefined> {
     const input = pickerInputFor(items, eventOrTitle, color);
-    // Loaded on first use: the picker is not needed to start the app.
-    const { SelectPage } = await import('./select/select-page');
+    const sweep = this.sweeps;
+    const SelectPage = await this.withCode(loadSelectPage);
+    if (!SelectPage) return undefined;
     if (input.event) {
-      const popover = await (
-        await this.popoverCtrl()
-      ).create({
+      const controller = await this.withCode(() => this.popoverCtrl());
+      if (!controller) return undefined;
+      const popover = await controller.create({
         component: SelectPage,
         componentProps: input,
         event: eventOrTitle as Event,
@@ -223,12 +258,49 @@ export class UiService {
         // The popover is marked modal; as a named dialog screen readers may say so.
         htmlAttributes: { role: 'dialog', 'aria-label': 'Pilihan' },
       });
-      await popover.present();
+      await this.show(popover, sweep);
       const { data } = await popover.onWillDismiss<OptionItem>();
       return data;
     }
     return (await this.modal({ component: SelectPage, componentProps: input })) as
       OptionItem | undefined;
+  }
+
+  /**
+   * Loads code on a tap that needs it. Code that does not arrive reloads the app to a new build
+   * when one was deployed; else the lecturer is told and may try again. Null when they close the
+   * message (or the page reloads): the tap then does nothing more. `failedBefore`: the code
+   * failed to load already, so the lecturer is told before it is asked for again.
+   */
+  async withCode<T>(load: () => Promise<T>, failedBefore = false): Promise<T | null> {
+    let failed = failedBefore;
+    for (;;) {
+      if (failed) {
+        if (await this.appReload.toNewBuild()) return null;
+        if (!(await this.askToRetry())) return null;
+      }
+      try {
+        return await load();
+      } catch (failure) {
+        if (!isCodeLoadFailure(failure)) throw failure;
+        failed = true;
+      }
+    }
+  }
+
+  /**
+   * Closes every overlay on the page (sheets, questions, pickers, menus, toasts), as a tap
+   * outside would; one that is still on its way is closed as soon as it shows. For a session
+   * that ends: nothing of it may stay over the sign-in screen.
+   */
+  async closeAll(): Promise<void> {
+    this.sweeps++;
+    await dismissAll(this.doc);
+  }
+
+  /** The routed screen is read by screen readers again once no modal overlay is left. */
+  restoreScreenReading(): void {
+    restoreScreenReading(this.doc);
   }
 
   getMetaDataModal(component: ScreenType): ModalMetaData | undefined {
@@ -251,6 +323,43 @@ export class UiService {
     } else if (index >= 0) {
       registry.splice(index, 1);
     }
+  }
+
+  /** "Gagal memuat" with "Coba lagi"; true when the lecturer chose it. */
+  private async askToRetry(): Promise<boolean> {
+    let question: HTMLIonAlertElement;
+    try {
+      question = await this.alert({
+        header: CODE_FAILURE_HEADER,
+        message: CODE_FAILURE_TEXT,
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Tutup', role: 'cancel' },
+          { text: RETRY_LABEL, role: 'confirm' },
+        ],
+      });
+    } catch {
+      // The alert's own code did not arrive either: the browser's question says the same.
+      return this.doc.defaultView?.confirm(`${CODE_FAILURE_TEXT} ${RETRY_LABEL}?`) ?? false;
+    }
+    const { role } = await question.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  /**
+   * Shows the overlay, unless `closeAll` ran since it was asked for: then it shows without its
+   * animation and closes at once, so that whoever waits on it hears "cancel". Once it is gone,
+   * the screen is read again when no other modal overlay is left.
+   */
+  private async show(overlay: ShownOverlay, sweep: number): Promise<void> {
+    // The framework decides whether the screen is read again as an overlay starts to close, so
+    // one closed while another is still closing (a sheet left from its question) leaves it
+    // hidden: it is looked at again once each overlay is gone.
+    void overlay.onDidDismiss().then(() => this.restoreScreenReading());
+    if (sweep === this.sweeps) return overlay.present();
+    overlay.animated = false;
+    await overlay.present();
+    await overlay.dismiss(undefined, 'cancel');
   }
 
   private loadingCtrl(): Promise<LoadingController> {
@@ -292,10 +401,17 @@ export class UiService {
    * start. Both live in one scope, so that a screen inside either can reach the other.
    */
   private sheets(): Promise<EnvironmentInjector> {
-    this.sheetScope ??= Promise.all([CONTROLLERS.modal(), CONTROLLERS.popover()]).then((types) =>
+    const scope = (this.sheetScope ??= Promise.all([
+      CONTROLLERS.modal(),
+      CONTROLLERS.popover(),
+    ]).then((types) =>
       this.destroyed ? never() : createEnvironmentInjector(types, this.environment),
-    );
-    return this.sheetScope;
+    ));
+    // Code that did not arrive is asked for again next time.
+    scope.catch(() => {
+      if (this.sheetScope === scope) this.sheetScope = undefined;
+    });
+    return scope;
   }
 
   /** Replaces every validator of the control with the given ones. */

@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { HomePageModule } from '../grading/home/home-page-module';
 import { answersFirstGuard } from './answers-first-guard';
 import { jadwalGuard } from './jadwal-guard';
+import { loadJadwalPageModule } from './schedule-code';
 import { startGuard } from './start-guard';
 
 /**
@@ -15,8 +16,7 @@ export const appRoutes: Routes = [
     path: 'jadwal',
     canMatch: [jadwalGuard],
     canActivate: [answersFirstGuard],
-    loadChildren: () =>
-      import('../grading/jadwal/jadwal-page-module').then((m) => m.JadwalPageModule),
+    loadChildren: loadJadwalPageModule,
   },
   { path: '**', redirectTo: 'home' },
 ];

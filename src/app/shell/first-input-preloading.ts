@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, ReplaySubject, mergeMap, take } from 'rxjs';
+import { EMPTY, Observable, ReplaySubject, catchError, mergeMap, take } from 'rxjs';
 import { onFirstInput } from '../services/first-input';
 
 /**
@@ -25,7 +25,8 @@ export class FirstInputPreloading implements PreloadingStrategy {
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return this.started.pipe(
       take(1),
-      mergeMap(() => load()),
+      // Code that did not arrive now is asked for again when its route is visited.
+      mergeMap(() => load().pipe(catchError(() => EMPTY))),
     );
   }
 }

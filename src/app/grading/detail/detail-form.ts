@@ -5,6 +5,7 @@ import {
   ValidationErrors,
   Validators,
 } from '@angular/forms';
+import { MAX_NOTE_LENGTH } from './form-limits';
 
 /** A score as the app sends it: a whole number, or null while the field is empty. */
 export type Score = number | null;
@@ -27,8 +28,7 @@ export interface DetailFormValue extends NilaiValues {
 /** Exactly "0", "1" to "99" or "100": no sign, no leading zero, no decimal part. */
 export const SCORE_PATTERN = /^(0|[1-9][0-9]?|100)$/;
 
-/** The longest revision note the service takes. */
-export const MAX_NOTE_LENGTH = 5000;
+export { MAX_NOTE_LENGTH } from './form-limits';
 
 /** Said under a field that keeps "KIRIM" disabled. */
 export const SCORE_REASON = 'Nilai bilangan bulat 0-100';

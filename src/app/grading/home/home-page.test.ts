@@ -9,6 +9,7 @@ import { ActivityService } from '../../shell/activity-service';
 import { MemoryStore } from '../../shell/memory-store';
 import { SessionService } from '../../shell/session-service';
 import { startGuard } from '../../shell/start-guard';
+import { SCHEDULE_CODE } from '../../shell/schedule-code';
 import { ORDINARY_STORE, PROTECTED_STORE } from '../../shell/stored-keys';
 import { HomePage } from './home-page';
 
@@ -49,6 +50,10 @@ class FakeServices {
 }
 
 class FakeUi {
+  /** The code is at hand in these tests. */
+  withCode<T>(load: () => Promise<T>, _failedBefore?: boolean): Promise<T | null> {
+    return load();
+  }
   alerts: AlertOptions[] = [];
   shown = 0;
   async loading() {
@@ -60,6 +65,10 @@ class FakeUi {
   }
 }
 
+/** The schedule's code as the tests let it arrive; here at once unless a test says otherwise. */
+let scheduleCode: () => Promise<unknown>;
+const notArrived = () => new TypeError('Failed to fetch dynamically imported module: /chunk-J.js');
+
 let services: FakeServices;
 let ui: FakeUi;
 let secure: MemoryStore;
@@ -68,6 +77,7 @@ let activity: { root: ReturnType<typeof vi.fn> };
 let shownAtRoot: number[];
 
 beforeEach(() => {
+  scheduleCode = async () => undefined;
   secure = new MemoryStore();
   services = new FakeServices(secure);
   ui = new FakeUi();
@@ -87,6 +97,7 @@ beforeEach(() => {
       { provide: PROTECTED_STORE, useValue: secure },
       { provide: ORDINARY_STORE, useValue: new MemoryStore() },
       { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+      { provide: SCHEDULE_CODE, useValue: () => scheduleCode() },
     ],
   });
 });
@@ -270,6 +281,60 @@ describe('HomePage', () => {
       expect(await secure.get('token')).toBeNull();
       expect(SessionService.user).toBeNull();
       expect(ui.shown).toBe(0);
+    });
+  });
+
+  describe('when the schedule’s code does not arrive', () => {
+    /** The requests made by the time the lecturer is told; then "Coba lagi" or "Tutup". */
+    function told(choice: 'Coba lagi' | 'Tutup') {
+      const before: string[] = [];
+      const shownWhenTold: number[] = [];
+      ui.withCode = async <T>(load: () => Promise<T>, failedBefore?: boolean) => {
+        before.push(...services.requests.map((r) => String(r.url)));
+        shownWhenTold.push(ui.shown);
+        expect(failedBefore).toBe(true);
+        return choice === 'Coba lagi' ? load() : null;
+      };
+      return { before, shownWhenTold };
+    }
+
+    it('hands off only once it has come on "Coba lagi", with the first single sign-on token', async () => {
+      let failures = 1;
+      scheduleCode = async () => {
+        if (failures-- > 0) throw notArrived();
+      };
+      const { before, shownWhenTold } = told('Coba lagi');
+      await signIn({ ingatkan: false, username: 'dewi', password: 'rahasia' });
+      expect(before).toEqual([environment.api.host]);
+      expect(shownWhenTold).toEqual([0]);
+      const signInRequests = services.requests.filter((r) =>
+        [environment.api.host, 'login-sso'].includes(String(r.url)),
+      );
+      expect(signInRequests.map((r) => r.url)).toEqual([environment.api.host, 'login-sso']);
+      expect(signInRequests[1].params).toMatchObject({ token: 'sso-1' });
+      expect(activity.root).toHaveBeenCalledWith('jadwal');
+      expect(shownAtRoot).toEqual([0]);
+    });
+
+    it('makes no bearer token and opens nothing when the message is closed', async () => {
+      scheduleCode = async () => Promise.reject(notArrived());
+      told('Tutup');
+      await signIn({ ingatkan: false, username: 'dewi', password: 'rahasia' });
+      expect(services.requests.map((r) => r.url)).toEqual([environment.api.host]);
+      expect(await secure.get('token')).toBeNull();
+      expect(SessionService.user).toBeNull();
+      expect(activity.root).not.toHaveBeenCalled();
+      expect(ui.alerts).toEqual([]);
+      expect(ui.shown).toBe(0);
+    });
+
+    it('says "Login gagal" for a refused sign-in, not that the code is missing', async () => {
+      scheduleCode = async () => Promise.reject(notArrived());
+      services.sso = failure(401, { message: 'Salah' });
+      const { before } = told('Tutup');
+      await signIn({ ingatkan: false, username: 'dewi', password: 'salah' });
+      expect(before).toEqual([]);
+      expect(ui.alerts).toEqual([{ header: 'Login gagal', message: '"Salah"' }]);
     });
   });
 

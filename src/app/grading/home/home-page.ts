@@ -12,8 +12,10 @@ import { FailureRecord, HttpService, isErrorResult } from '../../services/http-s
 import { lastSignInName, rememberSignInName } from '../../shell/sign-in-memory';
 import { OneAtATime } from '../../services/one-at-a-time';
 import { NativeService } from '../../services/native-service';
+import { isCodeLoadFailure } from '../../services/code-failure';
 import { UiService } from '../../services/ui-service';
 import { ActivityService } from '../../shell/activity-service';
+import { SCHEDULE_CODE } from '../../shell/schedule-code';
 import { ScheduleSkeleton } from '../../shell/schedule-skeleton';
 import { SessionService } from '../../shell/session-service';
 import { StoredKeys } from '../../shell/stored-keys';
@@ -21,9 +23,18 @@ import { SignInControl } from './sign-in-control';
 import { SignInForm } from './sign-in-form';
 import { signInFailureMessage, rememberedValues, ssoParams, ssoTokenOf } from './sign-in-rules';
 
-/** Why a sign-in ended on this screen: the failed answer, when there was one. */
-interface SignInRefusal {
-  failure: FailureRecord | null;
+/** How single sign-on ended: its token, or the failed answer (none for an unreadable one). */
+type SignedOn = { ssoToken: string } | { failure: FailureRecord | null };
+
+/** True once the code has arrived, false when it could not be fetched. */
+function codeArrival(load: () => Promise<unknown>): Promise<boolean> {
+  return load().then(
+    () => true,
+    (failure: unknown) => {
+      if (isCodeLoadFailure(failure)) return false;
+      throw failure;
+    },
+  );
 }
 
 /**
@@ -45,6 +56,7 @@ export class HomePage implements OnInit {
   private readonly keys = inject(StoredKeys);
   private readonly session = inject(SessionService);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly scheduleCode = inject(SCHEDULE_CODE);
   /** A second tap on "Sign in" while the first runs does nothing. */
   private readonly signingIn = new OneAtATime();
 
@@ -99,32 +111,41 @@ export class HomePage implements OnInit {
   private async signInAndOpen(): Promise<void> {
     const { ingatkan, username, password } = this.form.getRawValue();
     rememberSignInName(username);
+    // The schedule's code is asked for beside the sign-in: the hand-off waits for it, so that a
+    // schedule that cannot open leaves no bearer token behind.
+    const code = codeArrival(this.scheduleCode);
     // The request goes out while the credentials are stored and the overlay is made, not after:
     // each store write is a sealed IndexedDB transaction, slow on a slow phone.
     const remembered = this.rememberCredentials(ingatkan, username, password);
-    const overlayMade = this.ionic.loading();
-    let refusal: SignInRefusal | null;
+    let overlayMade = this.ionic.loading();
+    let signedOn: SignedOn;
     try {
-      [refusal] = await Promise.all([this.signOn(username, password), remembered]);
+      [signedOn] = await Promise.all([this.signOn(username, password), remembered]);
     } catch (error) {
       await (await overlayMade).dismiss();
       throw error;
     }
-    const overlay = await overlayMade;
-    if (refusal) {
-      // Gone before the alert comes: two overlays at once can leave the page hidden from
-      // screen readers.
-      await overlay.dismiss();
-      await this.showRefusal(refusal.failure);
-      return;
+    if ('failure' in signedOn) return this.endWithRefusal(overlayMade, signedOn.failure);
+    if (!(await code)) {
+      // Told before the overlay comes back: two overlays at once can leave the page hidden.
+      await (await overlayMade).dismiss();
+      if ((await this.ionic.withCode(this.scheduleCode, true)) === null) return;
+      overlayMade = this.ionic.loading();
     }
+    // Stored while the hand-off is on its way, which is given the token from memory; on
+    // "Coba lagi" the token of the first single sign-on is the one handed over.
+    const [, handOff] = await Promise.all([
+      this.keys.setProtected('token_sso', signedOn.ssoToken),
+      this.session.handOff(signedOn.ssoToken, username),
+    ]);
+    if (!handOff.ok) return this.endWithRefusal(overlayMade, handOff.failure);
     // The schedule opens while the overlay fades; it shows no overlay of its own then.
-    void overlay.dismiss();
+    void (await overlayMade).dismiss();
     await this.activity.root('jadwal');
   }
 
-  /** Single sign-on, its token stored, then the hand-off; the refusal, or null on success. */
-  private async signOn(username: string, password: string): Promise<SignInRefusal | null> {
+  /** Single sign-on: its token, or the refusal. */
+  private async signOn(username: string, password: string): Promise<SignedOn> {
     const answer = await this.http.post({
       url: environment.api.host,
       urlRaw: true,
@@ -133,13 +154,17 @@ export class HomePage implements OnInit {
     });
     if (isErrorResult(answer)) return { failure: answer.error };
     const ssoToken = ssoTokenOf(answer);
-    if (ssoToken === null) return { failure: null };
-    // Stored while the hand-off is on its way, which is given the token from memory.
-    const [, handOff] = await Promise.all([
-      this.keys.setProtected('token_sso', ssoToken),
-      this.session.handOff(ssoToken, username),
-    ]);
-    return handOff.ok ? null : { failure: handOff.failure };
+    return ssoToken === null ? { failure: null } : { ssoToken };
+  }
+
+  private async endWithRefusal(
+    overlayMade: Promise<HTMLIonLoadingElement>,
+    failure: FailureRecord | null,
+  ): Promise<void> {
+    // Gone before the alert comes: two overlays at once can leave the page hidden from
+    // screen readers.
+    await (await overlayMade).dismiss();
+    await this.showRefusal(failure);
   }
 
   private async fillRemembered(): Promise<void> {
@@ -178,7 +203,10 @@ export class HomePage implements OnInit {
     } finally {
       if (!resumed) this.resuming.set(false);
     }
-    if (resumed) await this.activity.root('jadwal');
+    if (!resumed) return;
+    if ((await this.ionic.withCode(this.scheduleCode)) !== null) await this.activity.root('jadwal');
+    // The schedule's code did not come and the lecturer closed the message: the form shows.
+    else this.resuming.set(false);
   }
 
   private async showRefusal(failure: FailureRecord | null): Promise<void> {

@@ -96,6 +96,10 @@ interface OpenPicker {
 }
 
 class FakeUi {
+  /** The code is at hand in these tests. */
+  withCode<T>(load: () => Promise<T>): Promise<T> {
+    return load();
+  }
   alerts: (AlertOptions | string)[] = [];
   private closeAlert: ((detail: { role?: string }) => void)[] = [];
   toasts: (ToastOptions | string)[] = [];
@@ -325,12 +329,12 @@ describe('JadwalPage', () => {
     });
 
     it('ignores a scroll to the end while no round is chosen', async () => {
+      service.rounds = { data: [] };
       const page = await opened();
-      page.pelaksanaan = null;
       const gesture = new FakeGesture();
       await page.loadMore(scroll(gesture));
       expect(gesture.completed).toBe(1);
-      expect(service.schedulePages()).toEqual([1]);
+      expect(service.schedulePages()).toEqual([]);
     });
   });
 
@@ -510,6 +514,128 @@ describe('JadwalPage', () => {
       expect(ids(page)).toEqual(exams(1, 15).map((r) => r.id));
       expect(page.paging.page).toBe(2);
       expect(late.completed).toBe(1);
+    });
+  });
+
+  describe('refresh, scroll and round change together', () => {
+    function holdNext(): () => void {
+      let release!: () => void;
+      service.hold = new Promise<void>((resolve) => (release = resolve));
+      return release;
+    }
+
+    it('keeps the shown round on its card with its rows until the newest round comes; a scroll meanwhile asks nothing', async () => {
+      service.exams.set(30, exams(101, 106));
+      const page = await opened();
+      const picking = page.selectPelaksanaan();
+      await vi.waitFor(() => expect(ui.pickers).toHaveLength(1));
+      ui.pickers[0].choose(1);
+      await picking;
+      expect(ids(page)).toEqual(exams(101, 106).map((r) => r.id));
+
+      const release = holdNext();
+      const pull = new FakeGesture();
+      const end = new FakeGesture();
+      const refreshing = page.handleRefresh(refresh(pull));
+      const scrolling = page.loadMore(scroll(end));
+      await settle();
+      expect(page.pelaksanaan?.id).toBe(30);
+      expect(ids(page)).toEqual(exams(101, 106).map((r) => r.id));
+      expect(end.completed).toBe(0);
+
+      release();
+      await Promise.all([refreshing, scrolling]);
+      expect(page.pelaksanaan?.id).toBe(31);
+      expect(ids(page)).toEqual(exams(1, 15).map((r) => r.id));
+      expect(page.view.countText).toBe('15 belum dinilai dari 15 jadwal yang dimuat');
+      expect(service.schedulePages()).toEqual([1, 1, 1]);
+      expect([pull.completed, end.completed]).toEqual([1, 1]);
+    });
+
+    it('asks for the next page once when "Muat semua jadwal" comes while it is held', async () => {
+      const page = await opened();
+      const release = holdNext();
+      const scrolling = page.loadMore(scroll(new FakeGesture()));
+      const resting = page.loadRest();
+      await settle();
+      release();
+      await Promise.all([scrolling, resting]);
+      expect(service.schedulePages()).toEqual([1, 2]);
+      expect(page.jadwal).toHaveLength(20);
+      expect(page.paging.page).toBe(3);
+      expect(ui.toasts).toEqual([]);
+    });
+  });
+
+  describe('search and filter over the whole round', () => {
+    const barShown = (page: JadwalPage) => (page as unknown as { barShown: boolean }).barShown;
+    const typed = (value: string) => ({ target: { value } }) as unknown as Event;
+
+    it('"Belum dinilai" loads the rest of the round with the bar in the header, once', async () => {
+      const page = await opened();
+      let release!: () => void;
+      service.hold = new Promise<void>((resolve) => (release = resolve));
+      page.chooseFilter('belum');
+      await settle();
+      expect(service.schedulePages()).toEqual([1, 2]);
+      expect(barShown(page)).toBe(true);
+      release();
+      await vi.waitFor(() => expect(page.wholeRound).toBe(true));
+      expect(page.jadwal).toHaveLength(20);
+      expect(barShown(page)).toBe(false);
+      expect(page.view.countText).toMatch(/^\d+ belum dinilai$/);
+
+      page.chooseFilter('semua');
+      page.chooseFilter('belum');
+      await settle();
+      expect(service.schedulePages()).toEqual([1, 2]);
+    });
+
+    it('loads the rest again when a refresh brings a new first page while "Belum dinilai" is chosen', async () => {
+      const page = await opened();
+      page.chooseFilter('belum');
+      await vi.waitFor(() => expect(page.wholeRound).toBe(true));
+      await page.handleRefresh(refresh(new FakeGesture()));
+      expect(barShown(page)).toBe(true);
+      await vi.waitFor(() => expect(page.wholeRound).toBe(true));
+      expect(service.schedulePages()).toEqual([1, 2, 1, 2]);
+      expect(page.jadwal).toHaveLength(20);
+      expect(page.view.countText).toMatch(/^\d+ belum dinilai$/);
+
+      page.chooseFilter('semua');
+      await page.handleRefresh(refresh(new FakeGesture()));
+      await settle();
+      expect(service.schedulePages()).toEqual([1, 2, 1, 2, 1]);
+      expect(page.jadwal).toHaveLength(15);
+    });
+
+    it('a search loads the rest once the typing pauses, and says what part it looks at meanwhile', async () => {
+      // Opened with real timers: the first rows wait for a paint.
+      const page = await opened();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        page.search(typed('   '));
+        await vi.advanceTimersByTimeAsync(400);
+        expect(service.schedulePages()).toEqual([1]);
+
+        service.scheduleFailure = failure(0);
+        page.search(typed('mahasiswa'));
+        await vi.advanceTimersByTimeAsync(399);
+        expect(service.schedulePages()).toEqual([1]);
+        await vi.advanceTimersByTimeAsync(1);
+        await vi.waitFor(() => expect(service.schedulePages()).toEqual([1, 2]));
+        await vi.waitFor(() => expect(barShown(page)).toBe(false));
+        expect(page.view.searchScope).toBe('Pencarian mencakup 15 jadwal yang dimuat');
+
+        service.scheduleFailure = null;
+        page.search(typed('mahasiswa 1'));
+        await vi.advanceTimersByTimeAsync(400);
+        await vi.waitFor(() => expect(page.wholeRound).toBe(true));
+        expect(page.view.searchScope).toBe('');
+        expect(page.jadwal).toHaveLength(20);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

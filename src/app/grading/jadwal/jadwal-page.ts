@@ -23,7 +23,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FailureRecord, HttpResult, HttpService, isErrorResult } from '../../services/http-service';
+import { FailureRecord, HttpResult, HttpService } from '../../services/http-service';
 import { afterNextPaint } from '../../services/next-paint';
 import { NativeService } from '../../services/native-service';
 import { OptionItem } from '../../services/select/option-item';
@@ -40,7 +40,9 @@ import { ExamRecord, JadwalDaftarUjian, UserData } from '../exam-types';
 import { AcceptedItem } from '../offline/outbox-service';
 import { ScheduleOffline } from '../offline/schedule-offline';
 import { ReminderService } from './reminder-service';
-import { PAGE_LIMIT, Paging, lastLoadedPage, mergePage } from './jadwal-paging';
+import { JadwalLoader, LoadEnd } from './jadwal-loader';
+import { ListLoad, PageLoad, PageTaken } from './jadwal-list';
+import { Paging } from './jadwal-paging';
 import {
   LOGOUT_PATH,
   ROUNDS_PATH,
@@ -48,7 +50,7 @@ import {
   roundsParams,
   scheduleParams,
 } from './jadwal-requests';
-import { RoleLabel, roleLabel, withDisplayTexts } from './jadwal-rows';
+import { RoleLabel, receivedRecords, roleLabel } from './jadwal-rows';
 import {
   loadDetailPage,
   loadProfilPage,
@@ -59,7 +61,7 @@ import {
 } from './jadwal-sheets';
 import { failureText, isNoAnswer, isSessionEnded } from '../../services/failure-text';
 import { SessionEnd } from '../../shell/session-end';
-import { SEARCH_DELAY_MS } from './jadwal-search';
+import { SEARCH_DELAY_MS, searchForm } from './jadwal-search';
 import {
   FILTER_CHIPS,
   GradingMark,
@@ -76,22 +78,12 @@ interface Gesture {
   complete(): unknown;
 }
 
-/** The answer of a list resource: the records under `data`. */
-interface ListAnswer<T> {
-  data?: T[] | null;
-}
-
 const NO_ROUNDS = 'Tidak ada jadwal yang tersedia';
 /** How often the next-exam mark looks at the clock again. */
 const CLOCK_TICK_MS = 60_000;
 /** Rows that fill a phone's screen below the header, the round and the filters, and some. */
 const FIRST_FRAME_ROWS = 8;
 const ALL_LOADED = 'Jadwal sudah di load semua';
-
-function listOf<T>(answer: unknown): T[] {
-  const data = (answer as ListAnswer<T> | null)?.data;
-  return Array.isArray(data) ? data : [];
-}
 
 function endGesture(gesture: Gesture | null | undefined): void {
   gesture?.complete();
@@ -166,15 +158,46 @@ export class JadwalPage implements OnInit {
   /** The kept schedule, row marks and the outbox. */
   protected readonly offline = inject(ScheduleOffline);
 
-  paging: Paging = { limit: PAGE_LIMIT, page: 1 };
-  /** The shown schedule, in the order of arrival. */
-  jadwal: ExamRecord[] = [];
+  /** The list's rounds, rows, page counter and load in flight, one load at a time. */
+  private readonly loader = new JadwalLoader(
+    {
+      rounds: (early) => early ?? this.requestRounds(),
+      page: (round, page) => this.requestPage(round, page),
+      receive: receivedRecords,
+    },
+    {
+      rounds: (rounds) => this.roundsArrived(rounds),
+      noRounds: () => this.noRounds(),
+      page: (load, taken, data) => this.pageArrived(load, taken, data),
+      failed: (load, failure) => this.loadFailed(load, failure),
+    },
+  );
+
+  /** `page` is the number of the next page to ask for. */
+  get paging(): Readonly<Paging> {
+    return { limit: this.loader.list.limit, page: this.loader.list.nextPage };
+  }
+
+  /** The shown schedule, in the order of arrival: the rows of `pelaksanaan` only. */
+  get jadwal(): readonly ExamRecord[] {
+    return this.loader.list.records;
+  }
+
   /** Every exam round, newest first. */
-  pelaksanaans: JadwalDaftarUjian[] = [];
-  /** The chosen round. */
-  pelaksanaan: JadwalDaftarUjian | null = null;
+  get pelaksanaans(): readonly JadwalDaftarUjian[] {
+    return this.loader.list.rounds;
+  }
+
+  /** The round of the rows on screen. */
+  get pelaksanaan(): JadwalDaftarUjian | null {
+    return this.loader.list.round;
+  }
+
   /** True once a schedule page has been answered. */
-  complete = false;
+  get complete(): boolean {
+    return this.loader.list.answered;
+  }
+
   loading?: HTMLIonLoadingElement;
   /** True while the first load right after sign-in runs, shown as a bar in the header. */
   loadingInline = false;
@@ -193,21 +216,25 @@ export class JadwalPage implements OnInit {
     return this.rowLimit !== Infinity;
   }
 
-  /** The chosen filter chip and search text: a view over the loaded rows only. */
+  /** The chosen filter chip and search text; either one has the rest of the round loaded. */
   filter: ScheduleFilter = 'semua';
   query = '';
   /** True once a short page has come: every exam of the round is loaded. */
-  wholeRound = false;
+  get wholeRound(): boolean {
+    return this.loader.list.wholeRound;
+  }
+
+  /** The header's bar: the first load after sign-in, or the pages that search and filter need. */
+  protected get barShown(): boolean {
+    return this.loadingInline || this.loader.loadingRest;
+  }
+
   /** The loaded rows as shown: by day, today first, filtered and searched. */
   view: ScheduleView = this.buildView();
   readonly filterChips = FILTER_CHIPS;
   readonly markText = MARK_TEXT;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** Bumped whenever the list starts afresh, so that a late answer for the old list is dropped. */
-  private generation = 0;
-  /** Set while an older list stays on screen: the next first page takes its place. */
-  private replaceOnAnswer = false;
   /** When the list on screen was loaded from the service. */
   private loadedAt: number | null = null;
 
@@ -242,72 +269,23 @@ export class JadwalPage implements OnInit {
     await this.getPelaksanaan(kept ? QUIET : undefined);
   }
 
-  /** Loads every round (or takes those asked for ahead), chooses the newest, loads its first page. */
+  /**
+   * Loads every round (or takes those asked for ahead), then the newest round's first page;
+   * every load begun before is discarded, and the rows on screen stay until that page comes.
+   */
   async getPelaksanaan(gesture?: Gesture | null, early?: Promise<HttpResult>): Promise<void> {
-    const generation = this.generation;
     const overlay = this.loading;
     if (!gesture) void overlay?.present();
-    const answer = await (early ??
-      this.http.get({
-        url: ROUNDS_PATH,
-        headers: await this.session.authorization(),
-        params: roundsParams(),
-      }));
-    if (generation !== this.generation) return this.endStale(overlay, gesture);
-    if (isErrorResult(answer))
-      return this.failed('Gagal memuat pelaksanaan', answer.error, overlay, gesture);
-    this.pelaksanaans = listOf<JadwalDaftarUjian>(answer);
-    this.offline.keepRounds(this.lecturerId(), this.pelaksanaans);
-    this.changed();
-    if (this.pelaksanaans.length > 0) {
-      this.pelaksanaan = this.pelaksanaans[0];
-      await this.index(gesture);
-      return;
-    }
-    void overlay?.dismiss();
-    this.loadingInline = false;
-    endGesture(gesture);
-    void this.ionic.alert(NO_ROUNDS);
+    this.loadEnded(await this.loader.refresh(early), overlay, gesture);
   }
 
-  /** Loads the next schedule page of the chosen round and merges it by `id`. */
+  /**
+   * Loads the next schedule page of the round and merges it by `id`; while another load of
+   * the list is in flight, waits for that one instead.
+   */
   async index(gesture?: Gesture | null): Promise<void> {
-    // During a pull-to-refresh no round is chosen yet: a scroll to the end then waits for nothing.
-    if (!this.pelaksanaan) return endGesture(gesture);
-    const generation = this.generation;
     const overlay = this.loading;
-    const round = this.pelaksanaan;
-    const page = this.replaceOnAnswer ? 1 : this.paging.page;
-    const answer = await this.requestPage(round, page);
-    if (generation !== this.generation) return this.endStale(overlay, gesture);
-    if (isErrorResult(answer))
-      return this.failed('Gagal memuat jadwal', answer.error, overlay, gesture);
-    this.complete = true;
-    void overlay?.dismiss();
-    this.loadingInline = false;
-    this.offline.keepPage(this.lecturerId(), round.id, page, listOf(answer));
-    this.offline.keptSince.set(null);
-    this.loadedAt = Date.now();
-    const screenEmpty = this.jadwal.length === 0;
-    const shown = this.replaceOnAnswer ? [] : this.jadwal;
-    this.replaceOnAnswer = false;
-    const received = this.receive(answer);
-    this.wholeRound = received.length < this.paging.limit;
-    const merged = mergePage(shown, page, received);
-    this.jadwal = merged.jadwal;
-    this.paging.page = merged.page;
-    if (merged.added.length === 0) {
-      void this.ionic.toast({
-        message: ALL_LOADED,
-        color: 'primary',
-        duration: 2000,
-        position: 'bottom',
-      });
-    }
-    endGesture(gesture);
-    if (screenEmpty) this.showRestAfterPaint();
-    this.changed();
-    afterNextRender(() => whenIdle(prefetchSheets), { injector: this.injector });
+    this.loadEnded(await this.loader.next(), overlay, gesture);
   }
 
   /** The round picker, only when there is a choice; one picker at a time. */
@@ -333,8 +311,10 @@ export class JadwalPage implements OnInit {
    * in primary), but with a name for the sheet, which `more` does not give it yet.
    */
   private async pickRound(options: OptionItem[]): Promise<unknown> {
+    const picker = await this.ionic.withCode(loadSelectPage);
+    if (!picker) return undefined;
     return this.ionic.modal({
-      component: await loadSelectPage(),
+      component: picker,
       componentProps: pickerInputFor(options, undefined, 'primary'),
       htmlAttributes: { 'aria-label': DEFAULT_PICKER_TITLE },
     });
@@ -345,8 +325,6 @@ export class JadwalPage implements OnInit {
    * The list stays on screen until the service answers, and stays when it cannot be reached.
    */
   async handleRefresh(event: RefresherCustomEvent): Promise<void> {
-    this.generation++;
-    this.replaceOnAnswer = true;
     void this.offline.outbox.flush();
     await this.getPelaksanaan(event.target);
   }
@@ -356,21 +334,23 @@ export class JadwalPage implements OnInit {
     await this.index(event.target);
   }
 
-  /** Loads the pages not loaded yet, so that the count and the filter cover the whole round. */
+  /**
+   * Loads the pages not loaded yet, with the bar in the header, so that the count, the filter
+   * and the search cover the whole round. A failed or empty answer ends it: the lecturer has
+   * been told.
+   */
   async loadRest(): Promise<void> {
-    const generation = this.generation;
-    while (!this.wholeRound && this.pelaksanaan && generation === this.generation) {
-      const before = this.jadwal.length;
-      await this.index();
-      // A failed or empty answer ends it: the lecturer has been told.
-      if (this.jadwal.length === before) break;
-    }
+    const run = this.loader.loadRest();
+    this.changes.markForCheck();
+    await run;
+    this.changes.markForCheck();
   }
 
-  /** A filter chip. */
+  /** A filter chip; "Belum dinilai" looks at the whole round. */
   chooseFilter(filter: ScheduleFilter): void {
     this.filter = filter;
     this.changed();
+    if (filter === 'belum') this.coverWholeRound();
   }
 
   /** The search field: the list follows once the typing has paused. */
@@ -380,7 +360,18 @@ export class JadwalPage implements OnInit {
     this.searchTimer = setTimeout(() => {
       this.query = text;
       this.changed();
+      if (searchForm(text) !== '') this.coverWholeRound();
     }, SEARCH_DELAY_MS);
+  }
+
+  /** Search and the "Belum dinilai" filter look at the whole round: the missing pages come. */
+  private coverWholeRound(): void {
+    if (!this.wholeRound && this.jadwal.length > 0) void this.loadRest();
+  }
+
+  /** True while the search or the filter looks for rows that may be on pages not loaded. */
+  private get looksAtWholeRound(): boolean {
+    return this.filter === 'belum' || searchForm(this.query) !== '';
   }
 
   gradingMark(item: ExamRecord): GradingMark {
@@ -390,13 +381,15 @@ export class JadwalPage implements OnInit {
   /** Opens the exam in the grading screen; a saved grading reloads its page. */
   async openJadwal(item: ExamRecord): Promise<void> {
     // A double tap opens one sheet: the second tap comes while the first sheet opens.
-    const result = await this.sheets.run(async () =>
-      this.ionic.modal({
-        component: await loadDetailPage(),
+    const result = await this.sheets.run(async () => {
+      const sheet = await this.ionic.withCode(loadDetailPage);
+      if (!sheet) return undefined;
+      return this.ionic.modal({
+        component: sheet,
         componentProps: { item },
         htmlAttributes: { 'aria-label': 'Detail ujian' },
-      }),
-    );
+      });
+    });
     if (result === true) await this.reloadLastPage();
   }
 
@@ -416,20 +409,24 @@ export class JadwalPage implements OnInit {
   /** The profile, as a modal sheet without input. */
   async openProfil(): Promise<void> {
     // The sheet is a dialog: it needs a name that screen readers announce.
-    await this.sheets.run(async () =>
-      this.ionic.modal({
-        component: await loadProfilPage(),
+    await this.sheets.run(async () => {
+      const sheet = await this.ionic.withCode(loadProfilPage);
+      if (!sheet) return undefined;
+      return this.ionic.modal({
+        component: sheet,
         htmlAttributes: { 'aria-label': 'Profil Saya' },
-      }),
-    );
+      });
+    });
   }
 
   /** The recap of the chosen round, over every page of it (loaded first when missing). */
   async openRekap(): Promise<void> {
     await this.sheets.run(async () => {
       await this.loadRest();
-      await this.ionic.modal({
-        component: await loadRekapPage(),
+      const sheet = await this.ionic.withCode(loadRekapPage);
+      if (!sheet) return undefined;
+      return this.ionic.modal({
+        component: sheet,
         componentProps: {
           roundName: this.pelaksanaan ? roles.renderNamaPelaksanaan(this.pelaksanaan) : '',
           records: this.jadwal,
@@ -507,20 +504,13 @@ export class JadwalPage implements OnInit {
     return roleLabel(item, JadwalPage.USER_DATA);
   }
 
+  /** The chosen round from page 1 behind its overlay; every load begun before is discarded. */
   private async choosePelaksanaan(round: JadwalDaftarUjian): Promise<void> {
-    this.startAfresh();
-    this.pelaksanaan = round;
+    const overlay = await this.ionic.loading();
+    this.loading = overlay;
+    const run = this.loader.chooseRound(round);
     this.changed();
-    this.loading = await this.ionic.loading();
-    await this.index();
-  }
-
-  /** Empties the list for a new start; answers still on their way are then dropped. */
-  private startAfresh(): void {
-    this.generation++;
-    this.jadwal = [];
-    this.paging.page = 1;
-    this.wholeRound = false;
+    this.loadEnded(await run, overlay, null);
   }
 
   /** Keeps the next-exam mark right while the screen stays open. */
@@ -560,18 +550,18 @@ export class JadwalPage implements OnInit {
 
   /** After a saved grading: the last page that brought records, merged, the counter kept. */
   private async reloadLastPage(): Promise<void> {
-    if (!this.pelaksanaan) return;
-    const generation = this.generation;
-    const page = this.paging.page;
-    const answer = await this.requestPage(this.pelaksanaan, lastLoadedPage(this.paging));
-    if (generation !== this.generation) return;
-    if (isErrorResult(answer)) return this.failed('Gagal memuat jadwal', answer.error);
-    this.jadwal = mergePage(this.jadwal, page, this.receive(answer)).jadwal;
-    this.paging.page = page;
-    this.changed();
+    await this.loader.reload();
   }
 
-  private async requestPage(round: JadwalDaftarUjian, page: number) {
+  private async requestRounds(): Promise<HttpResult> {
+    return this.http.get({
+      url: ROUNDS_PATH,
+      headers: await this.session.authorization(),
+      params: roundsParams(),
+    });
+  }
+
+  private async requestPage(round: JadwalDaftarUjian, page: number): Promise<HttpResult> {
     // Right after sign-in the first page was asked for the moment its round was known.
     const early = page === 1 ? await this.earlyRounds.takeFirstPage(round.id) : null;
     if (early) return early.answer;
@@ -587,9 +577,57 @@ export class JadwalPage implements OnInit {
     });
   }
 
-  /** A received page: display texts first, then the board rules. */
-  private receive(answer: unknown): ExamRecord[] {
-    return roles.normalPenguji(listOf<ExamRecord>(answer).map(withDisplayTexts));
+  /** The rounds arrived: kept for a start without a connection, offered in the picker. */
+  private roundsArrived(rounds: JadwalDaftarUjian[]): void {
+    this.offline.keepRounds(this.lecturerId(), rounds);
+    this.changed();
+  }
+
+  private noRounds(): void {
+    void this.loading?.dismiss();
+    this.loadingInline = false;
+    this.changed();
+    void this.ionic.alert(NO_ROUNDS);
+  }
+
+  /** A page taken into the list: kept on the device, "all loaded" told when it brought nothing. */
+  private pageArrived(
+    load: PageLoad,
+    taken: Extract<PageTaken, { applied: true }>,
+    data: unknown[],
+  ): void {
+    if (load.purpose === 'reload') return this.changed();
+    void this.loading?.dismiss();
+    this.loadingInline = false;
+    this.offline.keepPage(this.lecturerId(), load.round.id, load.page, data);
+    this.offline.keptSince.set(null);
+    this.loadedAt = Date.now();
+    if (taken.allLoaded) {
+      void this.ionic.toast({
+        message: ALL_LOADED,
+        color: 'primary',
+        duration: 2000,
+        position: 'bottom',
+      });
+    }
+    if (taken.before === 0) this.showRestAfterPaint();
+    this.changed();
+    // A refresh or another round starts a list of one page: the search and filter follow it.
+    if (load.purpose === 'first' && this.looksAtWholeRound) this.coverWholeRound();
+    afterNextRender(() => whenIdle(prefetchSheets), { injector: this.injector });
+  }
+
+  /** What a caller does once its load ended: its gesture ends, a superseded overlay goes. */
+  private loadEnded(
+    end: LoadEnd,
+    overlay: HTMLIonLoadingElement | undefined,
+    gesture: Gesture | null | undefined,
+  ): void {
+    if (end === 'stale') {
+      if (overlay !== this.loading) void overlay?.dismiss();
+      this.loadingInline = false;
+    }
+    endGesture(gesture);
   }
 
   /** Signs out on "Ya", once the question has closed; one question and one sign-out at a time. */
@@ -629,18 +667,16 @@ export class JadwalPage implements OnInit {
   }
 
   /**
-   * Nothing stays spinning: the overlay goes, the gesture ends. Without a connection the list on
-   * screen, or else the kept one, stays with the offline bar; otherwise the lecturer is told why.
+   * Nothing stays spinning: the overlay goes (its caller ends the gesture). Without a connection
+   * the list on screen, or else the kept one, stays with the offline bar; otherwise the lecturer
+   * is told why.
    */
-  private async failed(
-    header: string,
-    failure: FailureRecord,
-    overlay?: HTMLIonLoadingElement,
-    gesture?: Gesture | null,
-  ): Promise<void> {
-    void overlay?.dismiss();
-    this.loadingInline = false;
-    endGesture(gesture);
+  private async loadFailed(load: ListLoad, failure: FailureRecord): Promise<void> {
+    const header = load.purpose === 'rounds' ? 'Gagal memuat pelaksanaan' : 'Gagal memuat jadwal';
+    if (load.purpose !== 'reload') {
+      void this.loading?.dismiss();
+      this.loadingInline = false;
+    }
     if (isSessionEnded(failure)) void this.sessionEnd.end();
     else await this.keepListOrTell(header, failure);
     this.changed();
@@ -657,15 +693,10 @@ export class JadwalPage implements OnInit {
   /** Shows the kept schedule when there is one; true when it is on screen. */
   private async showKept(): Promise<boolean> {
     const view = await this.offline.keptView(this.lecturerId());
-    if (!view) return false;
-    this.pelaksanaans = view.rounds;
-    this.pelaksanaan = view.rounds[0];
-    this.jadwal = this.receive({ data: view.records });
-    this.paging.page = view.pageCount + 1;
-    this.wholeRound = view.lastPageSize < this.paging.limit;
-    this.complete = true;
+    // A load begun meanwhile (another round chosen) has the list.
+    if (!view || this.loader.list.loading) return false;
+    this.loader.list.showKept({ ...view, records: receivedRecords(view.records) });
     this.loadedAt = view.savedAt;
-    this.replaceOnAnswer = true;
     this.gesturesReady = true;
     this.changed();
     return true;
@@ -674,7 +705,6 @@ export class JadwalPage implements OnInit {
   /** The connection is back: a kept list on screen is loaded afresh. */
   private async reconnected(): Promise<void> {
     if (this.offline.keptSince() === null) return;
-    this.replaceOnAnswer = true;
     await this.getPelaksanaan(QUIET);
   }
 
@@ -688,15 +718,6 @@ export class JadwalPage implements OnInit {
 
   private lecturerId() {
     return JadwalPage.USER_DATA?.dosen_karyawan.id;
-  }
-
-  private endStale(
-    overlay: HTMLIonLoadingElement | undefined,
-    gesture: Gesture | null | undefined,
-  ): void {
-    if (overlay !== this.loading) void overlay?.dismiss();
-    this.loadingInline = false;
-    endGesture(gesture);
   }
 
   private changed(): void {

@@ -1,4 +1,10 @@
-import { getFormatJamUjian, getFormatTanggalUjian, isPembimbing, isPenguji } from '../exam-roles';
+import {
+  getFormatJamUjian,
+  getFormatTanggalUjian,
+  isPembimbing,
+  isPenguji,
+  normalPenguji,
+} from '../exam-roles';
 import { ExamRecord, UserData } from '../exam-types';
 
 /** The small coloured label of the lecturer's seat on a schedule row. */
@@ -48,4 +54,9 @@ export function withDisplayTexts(record: ExamRecord): ExamRecord {
   record._jam = getFormatJamUjian(record);
   record._ruang = record.ruang_ujian ? ` R. ${record.ruang_ujian.nama ?? ''}` : '';
   return record;
+}
+
+/** A received schedule page as the list holds it: display texts first, then the board rules. */
+export function receivedRecords(records: unknown[]): ExamRecord[] {
+  return normalPenguji((records as ExamRecord[]).map(withDisplayTexts));
 }

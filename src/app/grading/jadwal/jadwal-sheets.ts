@@ -22,12 +22,17 @@ export const loadSelectPage = () =>
  * on a row right after a reload comes before any other input.
  */
 export function prefetchSheets(): void {
-  // The grading sheet's form code runs once too, in an idle moment of its own.
-  void loadDetailPage().then((page) => whenIdle(() => page.warmUp()));
+  // The grading sheet's form code runs once too, in an idle moment of its own. Code that does
+  // not arrive now is asked for again on the tap that needs it, which says so if it fails.
+  void loadDetailPage().then((page) => whenIdle(() => page.warmUp()), ignore);
   prefetchOverlayCode();
-  void loadProfilPage();
-  void loadRekapPage();
-  void loadSelectPage();
+  void loadProfilPage().catch(ignore);
+  void loadRekapPage().catch(ignore);
+  void loadSelectPage().catch(ignore);
+}
+
+function ignore(): void {
+  // Nothing to tell yet: no tap waits for this code.
 }
 
 /** Runs `work` once the page has nothing else to do (or soon, where the browser cannot say). */

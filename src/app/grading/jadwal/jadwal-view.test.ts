@@ -4,7 +4,7 @@ import { dateText, dayTitle, groupByDay, nextExamOfToday } from './jadwal-days';
 import { exam, signedIn } from './jadwal-fixture';
 import { searchForm, searchRecords } from './jadwal-search';
 import { gradingMark } from './jadwal-ungraded';
-import { countText, firstRows, scheduleView } from './jadwal-view';
+import { countText, firstRows, scheduleView, searchScope } from './jadwal-view';
 
 // 2026-12-23 is a Wednesday.
 const NOW = new Date(2026, 11, 23, 10, 0, 0);
@@ -234,6 +234,15 @@ describe('what is still to be scored', () => {
   it('says when the loaded pages may not hold the whole round', () => {
     expect(countText(3, 15, false)).toBe('3 belum dinilai dari 15 jadwal yang dimuat');
     expect(countText(0, 20, true)).toBe('0 belum dinilai');
+  });
+
+  it.each([
+    ['ratna', 15, false, 'Pencarian mencakup 15 jadwal yang dimuat'],
+    ['ratna', 20, true, ''],
+    ['  ', 15, false, ''],
+    ['ratna', 0, false, ''],
+  ])('for the search %j over %i loaded rows (whole: %s) says %j', (query, loaded, whole, text) => {
+    expect(searchScope(query, loaded, whole)).toBe(text);
   });
 
   it('tells when the filter and the search leave nothing', () => {

@@ -2,7 +2,7 @@ import { boardProgressText } from '../board-progress';
 import { ExamRecord, Id, UserData } from '../exam-types';
 import { DayGroup, NEXT_EXAM_TEXT, ScheduleRow, groupByDay, nextExamOfToday } from './jadwal-days';
 import { RoleLabel, roleLabel } from './jadwal-rows';
-import { searchRecords } from './jadwal-search';
+import { searchForm, searchRecords } from './jadwal-search';
 import {
   GradingMark,
   ScheduleFilter,
@@ -44,6 +44,8 @@ export interface ScheduleView {
   next: { id: Id; text: string } | null;
   /** True when rows are loaded but the filter and search leave none. */
   nothingMatches: boolean;
+  /** While pages may be missing, the part of the round that the search looks at; else empty. */
+  searchScope: string;
 }
 
 /**
@@ -67,6 +69,7 @@ export function scheduleView(input: ScheduleViewInput): ScheduleView {
     countText: countText(ungraded.length, jadwal.length, wholeRound),
     next: next ? { id: next.id, text: NEXT_EXAM_TEXT[next.state] } : null,
     nothingMatches: jadwal.length > 0 && shown.length === 0,
+    searchScope: searchScope(query, jadwal.length, wholeRound),
   };
 }
 
@@ -102,4 +105,10 @@ export function countText(ungraded: number, loaded: number, wholeRound: boolean)
   return wholeRound
     ? `${ungraded} belum dinilai`
     : `${ungraded} belum dinilai dari ${loaded} jadwal yang dimuat`;
+}
+
+/** "Pencarian mencakup 15 jadwal yang dimuat" while a search looks at part of the round. */
+export function searchScope(query: string, loaded: number, wholeRound: boolean): string {
+  if (wholeRound || loaded === 0 || searchForm(query) === '') return '';
+  return `Pencarian mencakup ${loaded} jadwal yang dimuat`;
 }

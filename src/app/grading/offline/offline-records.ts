@@ -1,5 +1,7 @@
 import { Params } from '../../services/wire-encoding';
 import { Id, JadwalDaftarUjian, UserData } from '../exam-types';
+import { isExamRecordShape, isRoundShape } from './kept-shapes';
+import { areParamsWithinLimits, areValuesWithinLimits, isPossibleTime } from './record-limits';
 
 /**
  * The records kept on the device and how they are read back. Every record carries the version
@@ -84,6 +86,8 @@ export const keys = {
   lecturer: () => 'lecturer|last',
   asidePrefix: () => 'aside|',
   aside: (key: string, at: number) => `aside|${at}|${key}`,
+  /** A copy of the service's answers, which the service gives again: none of the lecturer's work. */
+  isCopy: (key: string) => key.startsWith('schedule|') || key === keys.lecturer(),
 } as const;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -95,7 +99,12 @@ function isScore(value: unknown): value is DraftValues['kualitas'] {
 }
 
 function isTime(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
+  return isPossibleTime(value, Date.now());
+}
+
+/** Kept under the key of what it is about: read by key, a record must say the same. */
+function isUnderOwnKey(key: string | undefined, expected: string): boolean {
+  return key === undefined || key === expected;
 }
 
 function ofThisVersion(value: unknown): value is Record<string, unknown> {
@@ -107,26 +116,35 @@ export function readValues(value: unknown): DraftValues | null {
   const { kualitas, penguasaan, revisi, email } = value;
   if (!isScore(kualitas) || !isScore(penguasaan)) return null;
   if (typeof revisi !== 'string' || typeof email !== 'string') return null;
+  // Beyond what the form takes: not typed here, and too big to put back into the form.
+  if (!areValuesWithinLimits({ kualitas, penguasaan, revisi, email })) return null;
   return { kualitas, penguasaan, revisi, email };
 }
 
-export function readDraft(value: unknown): Draft | null {
+export function readDraft(value: unknown, key?: string): Draft | null {
   if (!ofThisVersion(value)) return null;
   const values = readValues(value['values']);
   const { lecturer, exam, savedAt, refusal } = value;
   if (!values || typeof lecturer !== 'string' || typeof exam !== 'string' || !isTime(savedAt))
     return null;
-  if (refusal !== undefined && typeof refusal !== 'string') return null;
+  if (!isUnderOwnKey(key, keys.draft(lecturer, exam))) return null;
+  if (refusal !== undefined && (typeof refusal !== 'string' || !areParamsWithinLimits(refusal)))
+    return null;
   return value as unknown as Draft;
 }
 
-export function readOutboxItem(value: unknown): OutboxItem | null {
+export function readOutboxItem(value: unknown, key?: string): OutboxItem | null {
   if (!ofThisVersion(value)) return null;
   const { lecturer, exam, label, queuedAt, scores, minutes, accepted } = value;
   if (typeof lecturer !== 'string' || typeof exam !== 'string' || typeof label !== 'string')
     return null;
   if (!isTime(queuedAt) || !readValues(value['values']) || !isRecord(scores)) return null;
   if (minutes !== null && !isRecord(minutes)) return null;
+  // Sent as it stands: it must be about the exam of its key, within what the form gives.
+  if (!isUnderOwnKey(key, keys.outbox(lecturer, exam))) return null;
+  if (String(scores['jadwal']) !== exam) return null;
+  if (!areParamsWithinLimits(scores) || !areParamsWithinLimits(minutes)) return null;
+  if (!areParamsWithinLimits(label)) return null;
   if (accepted !== undefined && typeof accepted !== 'string') return null;
   return value as unknown as OutboxItem;
 }
@@ -134,15 +152,15 @@ export function readOutboxItem(value: unknown): OutboxItem | null {
 export function readKeptRounds(value: unknown): KeptRounds | null {
   if (!ofThisVersion(value) || !isTime(value['savedAt'])) return null;
   const rounds = value['rounds'];
-  if (!Array.isArray(rounds) || !rounds.every((round) => isRecord(round) && 'id' in round))
-    return null;
+  if (!Array.isArray(rounds) || !rounds.every(isRoundShape)) return null;
   return value as unknown as KeptRounds;
 }
 
 export function readKeptPage(value: unknown): KeptPage | null {
   if (!ofThisVersion(value) || !isTime(value['savedAt'])) return null;
   const { page, records } = value;
-  if (typeof page !== 'number' || !Array.isArray(records) || !records.every(isRecord)) return null;
+  if (!Number.isInteger(page) || (page as number) < 1) return null;
+  if (!Array.isArray(records) || !records.every(isExamRecordShape)) return null;
   return value as unknown as KeptPage;
 }
 

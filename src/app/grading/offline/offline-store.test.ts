@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb';
+import { exam, round } from '../jadwal/jadwal-fixture';
 import { DraftStore } from './draft-store';
 import { IdbOfflineStorage } from './idb-offline-storage';
 import { KeptSchedule } from './kept-schedule';
@@ -18,8 +19,10 @@ function setUp(storage: OfflineStorage) {
     providers: [provideZonelessChangeDetection(), { provide: OFFLINE_STORAGE, useValue: storage }],
   });
   const notices: string[] = [];
+  const asides: string[] = [];
   TestBed.inject(OfflineStore).notices.subscribe((text) => notices.push(text));
-  return { notices, drafts: TestBed.inject(DraftStore) };
+  TestBed.inject(OfflineStore).asides.subscribe((key) => asides.push(key));
+  return { notices, asides, drafts: TestBed.inject(DraftStore) };
 }
 
 /** Storage whose writes fail as a full device does. */
@@ -73,27 +76,46 @@ describe('the offline store in IndexedDB', () => {
         values: { ...values, kualitas: {} },
       },
     },
-  ])('sets a draft $name aside with a message, and reads the rest', async ({ raw }) => {
+  ])('sets a draft $name aside for the summary, and reads the rest', async ({ raw }) => {
     const storage = new IdbOfflineStorage();
-    const { drafts, notices } = setUp(storage);
+    const { drafts, notices, asides } = setUp(storage);
     await storage.set(keys.draft(7, 1), raw);
     await drafts.save(7, 2, values);
     expect((await drafts.list(7)).map((d) => d.exam)).toEqual(['2']);
-    expect(notices).toEqual([OFFLINE_NOTICES.draftAside]);
+    expect(asides).toEqual([keys.draft(7, 1)]);
+    expect(notices).toEqual([]);
     const aside = await storage.entries(keys.asidePrefix());
     expect(aside).toHaveLength(1);
     expect(aside[0][1]).toMatchObject({ key: keys.draft(7, 1), raw });
     // Set aside once: the next read finds nothing to complain about.
     expect(await drafts.get(7, 1)).toBeNull();
-    expect(notices).toHaveLength(1);
+    expect(asides).toHaveLength(1);
   });
 
-  it('sets an unreadable outbox item aside with its own message', async () => {
+  it('sets an unreadable outbox item aside for the summary', async () => {
     const storage = new IdbOfflineStorage();
-    const { notices } = setUp(storage);
+    const { asides } = setUp(storage);
     await storage.set(keys.outbox(7, 1), { v: RECORD_VERSION, lecturer: '7' });
     expect(await TestBed.inject(OutboxStore).list(7)).toEqual([]);
-    expect(notices).toEqual([OFFLINE_NOTICES.outboxAside]);
+    expect(asides).toEqual([keys.outbox(7, 1)]);
+    expect(await storage.entries(keys.asidePrefix())).toHaveLength(1);
+  });
+
+  it('removes an unreadable kept page (a copy of an answer) instead of keeping it aside', async () => {
+    const storage = new IdbOfflineStorage();
+    const { asides } = setUp(storage);
+    const kept = TestBed.inject(KeptSchedule);
+    await kept.keepPage(7, 31, 1, [exam({ id: 1 })]);
+    await storage.set(keys.page(7, 31, 2), {
+      v: RECORD_VERSION,
+      savedAt: 1,
+      page: 2,
+      records: [{}],
+    });
+    expect((await kept.pages(7, 31)).map((p) => p.page)).toEqual([1]);
+    expect(asides).toEqual([keys.page(7, 31, 2)]);
+    expect(await storage.get(keys.page(7, 31, 2))).toBeUndefined();
+    expect(await storage.entries(keys.asidePrefix())).toEqual([]);
   });
 });
 
@@ -119,11 +141,11 @@ describe('KeptSchedule', () => {
   it('keeps pages per lecturer and round; a first page starts the round afresh', async () => {
     setUp(new MemoryOfflineStorage());
     const kept = TestBed.inject(KeptSchedule);
-    await kept.keepPage(7, 31, 1, [{ id: 1 }]);
-    await kept.keepPage(7, 31, 2, [{ id: 2 }]);
-    await kept.keepPage(7, 31, 10, [{ id: 10 }]);
+    await kept.keepPage(7, 31, 1, [exam({ id: 1 })]);
+    await kept.keepPage(7, 31, 2, [exam({ id: 2 })]);
+    await kept.keepPage(7, 31, 10, [exam({ id: 10 })]);
     expect((await kept.pages(7, 31)).map((p) => p.page)).toEqual([1, 2, 10]);
-    await kept.keepPage(7, 31, 1, [{ id: 1 }]);
+    await kept.keepPage(7, 31, 1, [exam({ id: 1 })]);
     expect((await kept.pages(7, 31)).map((p) => p.page)).toEqual([1]);
     expect(await kept.pages(8, 31)).toEqual([]);
   });
@@ -132,8 +154,8 @@ describe('KeptSchedule', () => {
     setUp(new MemoryOfflineStorage());
     const kept = TestBed.inject(KeptSchedule);
     await kept.keepLecturer(user(7));
-    await kept.keepRounds(7, [{ id: 31 } as never]);
-    await kept.keepRounds(8, [{ id: 31 } as never]);
+    await kept.keepRounds(7, [round(31)]);
+    await kept.keepRounds(8, [round(31)]);
     await kept.forget(8);
     expect(await kept.lastLecturer()).not.toBeNull();
     await kept.forget(7);

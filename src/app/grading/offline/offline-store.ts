@@ -3,8 +3,11 @@ import { Subject } from 'rxjs';
 import { IdbOfflineStorage } from './idb-offline-storage';
 import { MemoryOfflineStorage } from './memory-offline-storage';
 import { keys } from './offline-records';
-import { OFFLINE_NOTICES, asideNotice } from './offline-notices';
+import { OFFLINE_NOTICES } from './offline-notices';
 import { OfflineStorage, isQuotaError } from './offline-storage';
+
+/** Reads a kept record (given the key it was found under), or null when it cannot be read. */
+export type RecordReader<T> = (value: unknown, key: string) => T | null;
 
 /** How a write ended: kept on the device, refused for lack of room, or failed otherwise. */
 export type WriteOutcome = 'kept' | 'full' | 'failed';
@@ -28,25 +31,27 @@ export const OFFLINE_STORAGE = new InjectionToken<OfflineStorage>('offline stora
 export class OfflineStore {
   /** Texts for the lecturer, each sent once when it arises. */
   readonly notices = new Subject<string>();
+  /** The key of each record set aside, for one summary of them all. */
+  readonly asides = new Subject<string>();
   private full = false;
   private usable = true;
 
   private storage = inject(OFFLINE_STORAGE);
 
   /** The record under the key when the reader accepts it; an unreadable one is set aside. */
-  async read<T>(key: string, reader: (value: unknown) => T | null): Promise<T | null> {
+  async read<T>(key: string, reader: RecordReader<T>): Promise<T | null> {
     const raw = await this.guard(() => this.storage.get(key), undefined);
     if (raw === undefined) return null;
-    const value = reader(raw);
+    const value = reader(raw, key);
     if (value === null) await this.setAside(key, raw);
     return value;
   }
 
   /** Every readable record under the prefix, in key order; unreadable ones are set aside. */
-  async list<T>(prefix: string, reader: (value: unknown) => T | null): Promise<T[]> {
+  async list<T>(prefix: string, reader: RecordReader<T>): Promise<T[]> {
     const found: T[] = [];
     for (const [key, raw] of await this.guard(() => this.storage.entries(prefix), [])) {
-      const value = reader(raw);
+      const value = reader(raw, key);
       if (value === null) await this.setAside(key, raw);
       else found.push(value);
     }
@@ -79,14 +84,20 @@ export class OfflineStore {
       await this.remove(key);
   }
 
-  /** Keeps what could not be read under its own key, out of the way, and says so. */
+  /**
+   * Keeps the lecturer's work that could not be read under its own key, out of the way, and
+   * tells the summary. A copy of the service's answers is only removed: it is asked for again.
+   */
   private async setAside(key: string, raw: unknown): Promise<void> {
-    const at = Date.now();
-    const kept = await this.write(keys.aside(key, at), { key, at, raw });
-    // Without room to keep it aside it stays where it is, and is passed over again next time.
-    if (kept === 'kept') await this.remove(key);
-    const notice = asideNotice(key);
-    if (notice) this.notices.next(notice);
+    if (keys.isCopy(key)) {
+      await this.remove(key);
+    } else {
+      const at = Date.now();
+      const kept = await this.write(keys.aside(key, at), { key, at, raw });
+      // Without room to keep it aside it stays where it is, and is passed over again next time.
+      if (kept === 'kept') await this.remove(key);
+    }
+    this.asides.next(key);
   }
 
   private async guard<T>(run: () => Promise<T>, otherwise: T): Promise<T> {

@@ -14,7 +14,8 @@ import { Id } from '../exam-types';
 import { watchConnection } from './connection-watch';
 import { DraftStore } from './draft-store';
 import { OutboxItem } from './offline-records';
-import { OfflineStore, WriteOutcome } from './offline-store';
+import { OfflineNoticeAlerts } from './offline-notice-alerts';
+import { WriteOutcome } from './offline-store';
 import { whileHoldingOutboxLock } from './outbox-lock';
 import { scoresOutcome } from './outbox-outcome';
 import { OutboxPorts, flushOutbox } from './outbox-sender';
@@ -57,7 +58,7 @@ export class OutboxService {
   constructor() {
     if (this.channel) this.channel.onmessage = (event) => this.heard(event.data);
     // What the device store has to say reaches the lecturer while the schedule is open.
-    inject(OfflineStore).notices.subscribe((message) => void this.ionic.alert(message));
+    inject(OfflineNoticeAlerts).listen();
   }
 
   /** From now on a returning connection sends the outbox; sends it once now. */

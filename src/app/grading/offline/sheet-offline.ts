@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { AppReload } from '../../services/app-reload';
 import { UiService } from '../../services/ui-service';
 import { buildBeritaAcaraParams } from '../detail/berita-acara-params';
 import { DetailForm, DetailFormValue } from '../detail/detail-form';
@@ -25,9 +26,13 @@ export function draftValuesOf(value: TypedValues): DraftValues {
   };
 }
 
-/** Puts kept values back into the form: a score as it was typed, whichever form the field holds. */
+/**
+ * Puts kept values back into the form: a score as it was typed, whichever form the field holds.
+ * Taken as typed, so that a field the form does not accept says why "KIRIM" stays disabled.
+ */
 function restore(form: DetailForm, values: DraftValues): void {
   form.patchValue(values as Parameters<DetailForm['patchValue']>[0]);
+  form.markAllAsTouched();
 }
 
 /** The outbox item for a confirmed submission: exactly what was confirmed, the token aside. */
@@ -77,7 +82,10 @@ export class SheetOffline {
     const leaving = () => void this.keeper?.flush();
     this.doc.addEventListener('visibilitychange', hidden);
     this.doc.defaultView?.addEventListener('pagehide', leaving);
+    // A reload to a new build waits for the change typed just now to be written.
+    const stopKeeping = inject(AppReload).keepBeforeReload(async () => this.keeper?.flush());
     inject(DestroyRef).onDestroy(() => {
+      stopKeeping();
       this.doc.removeEventListener('visibilitychange', hidden);
       this.doc.defaultView?.removeEventListener('pagehide', leaving);
       // The sheet closes: a change typed just now is written all the same.

@@ -180,8 +180,10 @@ export class RekapPage implements OnInit {
     await this.downloading.run(async () => {
       this.changes.markForCheck();
       try {
-        const { downloadRecap } = await import('./recap-download');
-        await downloadRecap(this.rows, this.roundName, NativeService.files);
+        // Code that does not arrive is told with "Coba lagi", as on every tap that needs it.
+        const code = await this.ionic.withCode(() => import('./recap-download'));
+        if (!code) return;
+        await code.downloadRecap(this.rows, this.roundName, NativeService.files);
       } catch {
         void this.ionic.toast({
           message: DOWNLOAD_FAILURE_TEXT,
