@@ -176,10 +176,10 @@ describe('code that does not arrive', () => {
     await signIn(page, 'ratna');
     await scheduleShown(page);
     await journey.openExam(student);
-    await journey.fillScores('64', '65');
-    await expect.poll(() => journey.keptDrafts()).toContain('64|65|');
+    // One score alone: the sheet closes without its question ("Ya" there would drop the draft).
+    await journey.field('kualitas').fill('64');
+    await expect.poll(() => journey.keptDrafts()).toContain('64||');
     await journey.sheet.getByRole('button', { name: 'Kembali' }).click();
-    await journey.pressAlertButton('Ya');
     await journey.sheetClosed();
     deployed = true;
 

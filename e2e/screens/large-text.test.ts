@@ -59,9 +59,10 @@ describe.each(['light', 'dark'] as const)(
 
       await scrollToEnd(page);
       await scrollToEnd(page);
+      // Once: with rows this tall one gesture may ask twice, and two toasts would overlap.
       await page.locator('ion-toast').waitFor();
       await check(page, 'toast');
-      await page.locator('ion-toast').waitFor({ state: 'detached' });
+      await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
 
       await page.getByRole('button', { name: 'Menu' }).click();
       await overlaySettled(page, 'ion-popover');

@@ -120,8 +120,11 @@ class FakeUi {
     const dismissed = new Promise<{ role?: string }>((resolve) => this.closeAlert.push(resolve));
     return { onDidDismiss: () => dismissed };
   }
+  /** Settles when a shown toast has gone: by default at once. */
+  toastGone: Promise<unknown> = Promise.resolve();
   async toast(options: ToastOptions | string) {
     this.toasts.push(options);
+    return { onDidDismiss: () => this.toastGone };
   }
   async modal(options: unknown) {
     this.modals.push(options);
@@ -325,6 +328,20 @@ describe('JadwalPage', () => {
       await page.loadMore(scroll(new FakeGesture()));
       expect(service.schedulePages()).toEqual([1, 2, 2]);
       expect(page.paging.page).toBe(2);
+      expect(ui.toasts).toHaveLength(2);
+    });
+
+    it('tells once that all are loaded while that toast still shows', async () => {
+      service.exams.set(31, exams(1, 15));
+      let gone!: () => void;
+      ui.toastGone = new Promise((resolve) => (gone = () => resolve(undefined)));
+      const page = await opened();
+      await page.loadMore(scroll(new FakeGesture()));
+      await page.loadMore(scroll(new FakeGesture()));
+      expect(ui.toasts).toHaveLength(1);
+      gone();
+      await settle();
+      await page.loadMore(scroll(new FakeGesture()));
       expect(ui.toasts).toHaveLength(2);
     });
 

@@ -237,6 +237,8 @@ export class JadwalPage implements OnInit {
 
   /** When the list on screen was loaded from the service. */
   private loadedAt: number | null = null;
+  /** Settles once the "all loaded" toast on screen has gone; null while none shows. */
+  private allLoadedShown: Promise<unknown> | null = null;
 
   async ngOnInit(): Promise<void> {
     this.tickClock();
@@ -602,19 +604,25 @@ export class JadwalPage implements OnInit {
     this.offline.keepPage(this.lecturerId(), load.round.id, load.page, data);
     this.offline.keptSince.set(null);
     this.loadedAt = Date.now();
-    if (taken.allLoaded) {
-      void this.ionic.toast({
-        message: ALL_LOADED,
-        color: 'primary',
-        duration: 2000,
-        position: 'bottom',
-      });
-    }
+    if (taken.allLoaded) this.tellAllLoaded();
     if (taken.before === 0) this.showRestAfterPaint();
     this.changed();
     // A refresh or another round starts a list of one page: the search and filter follow it.
     if (load.purpose === 'first' && this.looksAtWholeRound) this.coverWholeRound();
     afterNextRender(() => whenIdle(prefetchSheets), { injector: this.injector });
+  }
+
+  /**
+   * "Jadwal sudah di load semua", once while it shows: one gesture at the end of tall rows may
+   * ask twice, and two toasts would lie on top of each other.
+   */
+  private tellAllLoaded(): void {
+    if (this.allLoadedShown) return;
+    this.allLoadedShown = this.ionic
+      .toast({ message: ALL_LOADED, color: 'primary', duration: 2000, position: 'bottom' })
+      .then((toast) => toast.onDidDismiss())
+      .catch(() => undefined)
+      .finally(() => (this.allLoadedShown = null));
   }
 
   /** What a caller does once its load ended: its gesture ends, a superseded overlay goes. */
