@@ -69,6 +69,8 @@ describe('the recap', () => {
     await workbook.xlsx.readFile(await downloads[0]);
     const recap = workbook.getWorksheet('Rekap nilai')!;
     expect(recap.rowCount).toBe(OWN_EXAMS + 1);
+    // Written by the build's writer, without its codepage tables: styles and all.
+    expect(recap.getRow(1).getCell(1).font?.bold).toBe(true);
     expect(recap.getRow(1).values).toEqual([
       undefined,
       'No',
