@@ -7,8 +7,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { STATUS_CODES, type ServerOptions } from 'node:http';
-import type { Socket } from 'node:net';
+import type { ServerOptions } from 'node:http';
 import { constants } from 'node:zlib';
 import { PasswordHashPool } from './auth/password-hash-pool';
 import { SignInLimiter } from './auth/sign-in-limiter';
@@ -19,7 +18,9 @@ import { minutesFormRoutes } from './forms/minutes-form-routes';
 import { ServiceError } from './service-error';
 import { ssoRoutes } from './sso/sso-routes';
 import type { StandInSettings } from './stand-in-settings';
+import { AddressConnectionCap } from './web/address-connection-cap';
 import { CspReportLog } from './web/csp-report-log';
+import { FRAMEWORK_REFUSALS, refuseConnection, refuseUnmetExpectations } from './web/raw-refusal';
 import {
   COMMON_SECURITY_HEADERS,
   DATA_CONTENT_SECURITY_POLICY,
@@ -63,15 +64,6 @@ export interface StandInAppOptions {
   readonly cspReports?: CspReportLog;
 }
 
-const FRAMEWORK_REFUSALS: Readonly<Record<number, string>> = {
-  400: 'Permintaan tidak valid',
-  408: 'Permintaan terlalu lama dikirim',
-  413: 'Isi permintaan terlalu besar',
-  414: 'Alamat permintaan terlalu panjang',
-  415: 'Kirim isi permintaan sebagai application/x-www-form-urlencoded',
-  431: 'Header permintaan terlalu besar',
-};
-
 function refusal(error: FastifyError | ServiceError): { status: number; message: string } {
   if (error instanceof ServiceError) return { status: error.status, message: error.message };
   const failure = storageFailure(error);
@@ -113,35 +105,6 @@ function sendRefusal(
     .send(JSON.stringify(answersWithMessage(request) ? { message } : message));
 }
 
-/**
- * Refusals that the HTTP layer gives before there is a request (a header too large, a request
- * too slow, a request that is no HTTP): the same bare JSON text and headers as every refusal.
- */
-function refuseConnection(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const status =
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? 408
-      : error.code === 'HPE_HEADER_OVERFLOW'
-        ? 431
-        : 400;
-  const body = JSON.stringify(FRAMEWORK_REFUSALS[status]);
-  const headers = {
-    ...COMMON_SECURITY_HEADERS,
-    'Content-Security-Policy': DATA_CONTENT_SECURITY_POLICY,
-    'Content-Type': 'application/json',
-    'Content-Length': String(Buffer.byteLength(body)),
-    Connection: 'close',
-  };
-  if (socket.writable) {
-    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('\r\n')}\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
-}
-
 function serverOptions(
   settings: StandInAppSettings,
 ): FastifyServerOptions & { http: ServerOptions } {
@@ -154,6 +117,8 @@ function serverOptions(
       headersTimeout: limits.headersTimeoutMs,
       // How often Node looks for requests past their time: often enough for short settings.
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+      // Node's own refusal of a request without Host is empty: the hook below gives the JSON one.
+      requireHostHeader: false,
     },
     clientErrorHandler: refuseConnection,
     frameworkErrors: sendRefusal,
@@ -170,6 +135,7 @@ export async function buildStandIn(options: StandInAppOptions): Promise<FastifyI
     ...serverOptions(settings),
   });
   app.server.maxConnections = settings.connections.maxConnections;
+  new AddressConnectionCap(settings.connections.maxConnectionsPerAddress).attach(app.server);
   const tokens = new TokenStore(db, settings, options.now);
   const purge = setInterval(() => tokens.purgeExpired(), settings.tokenPurgeMs);
   purge.unref();
@@ -180,7 +146,13 @@ export async function buildStandIn(options: StandInAppOptions): Promise<FastifyI
     await passwords.close();
   });
 
+  refuseUnmetExpectations(app.server);
   app.setErrorHandler(sendRefusal);
+  app.addHook('onRequest', async (request) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      throw new ServiceError(400, FRAMEWORK_REFUSALS[400]);
+    }
+  });
   registerFormBodyParser(app);
   (options.cspReports ?? new CspReportLog()).register(app);
   registerSecurityHeaders(app, appContentSecurityPolicy(options.connectTo));

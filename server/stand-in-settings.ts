@@ -20,6 +20,8 @@ export interface ConnectionLimits {
   /** A socket on which nothing moves at all. */
   readonly idleTimeoutMs: number;
   readonly maxConnections: number;
+  /** Connections held at once from one client address, well below the total. */
+  readonly maxConnectionsPerAddress: number;
 }
 
 /** Everything the stand-in can be told from outside; each has a default that works locally. */
@@ -108,6 +110,7 @@ function readConnectionLimits(env: Env): ConnectionLimits {
     keepAliveTimeoutMs: seconds(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5, 600),
     idleTimeoutMs: seconds(env, 'IDLE_TIMEOUT_SECONDS', 30, 600),
     maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', 1000, 1, 1_000_000),
+    maxConnectionsPerAddress: wholeNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 1_000_000),
   };
 }
 
