@@ -9,7 +9,9 @@ import Fastify, {
 } from 'fastify';
 import type { ServerOptions } from 'node:http';
 import { constants } from 'node:zlib';
-import { PasswordHashPool } from './auth/password-hash-pool';
+import { DeviceMarks } from './auth/device-marks';
+import type { DeriveKey } from './auth/password-hash';
+import { type HashLane, PasswordHashPool } from './auth/password-hash-pool';
 import { SignInLimiter } from './auth/sign-in-limiter';
 import { TokenStore } from './auth/token-store';
 import { storageFailure, storageRefusal } from './db/storage-failure';
@@ -163,8 +165,19 @@ export async function buildStandIn(options: StandInAppOptions): Promise<FastifyI
   });
 
   app.get('/health', async () => ({ status: 'ok' }));
-  const derive = passwords.derive.bind(passwords);
-  await app.register(ssoRoutes, { db, tokens, apiKey: settings.ssoApiKey, limiter, derive });
+  const derive =
+    (lane: HashLane): DeriveKey =>
+    (password, salt, length, cost) =>
+      passwords.derive(password, salt, length, cost, lane);
+  const marks = new DeviceMarks();
+  await app.register(ssoRoutes, {
+    db,
+    tokens,
+    apiKey: settings.ssoApiKey,
+    limiter,
+    marks,
+    derive,
+  });
   await app.register(examRoutes, { prefix: '/api', db, tokens });
   await app.register(minutesFormRoutes, {
     db,

@@ -47,4 +47,16 @@ describe('PasswordHashPool', () => {
     // One on the thread, two waiting, the rest refused at once.
     expect(outcomes).toEqual(['done', 'done', 'done', 503, 503, 503]);
   });
+
+  it('checks a known client next, ahead of a full queue of unknown ones', async () => {
+    pool = new PasswordHashPool(1, 4);
+    const order: string[] = [];
+    const unknown = Array.from({ length: 5 }, (_, i) =>
+      pool!.derive(`u${i}`, randomBytes(16), 32, COST).then(() => order.push(`u${i}`)),
+    );
+    const known = pool.derive('k', randomBytes(16), 32, COST, 'known').then(() => order.push('k'));
+    await Promise.all([...unknown, known]);
+    // u0 was on the thread already; the known one came before every one that waited.
+    expect(order).toEqual(['u0', 'k', 'u1', 'u2', 'u3', 'u4']);
+  });
 });
