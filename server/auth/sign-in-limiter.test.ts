@@ -55,4 +55,15 @@ describe('SignInLimiter', () => {
     expect(limiter.gate('ratna', known)).toEqual({ known: false, waitMs: expect.any(Number) });
     expect(limiter.gate('ratna', known).waitMs).toBeGreaterThan(0);
   });
+
+  it('lets one known check of an account go ahead at a time; the next goes as unknown', () => {
+    const { limiter } = limiterAt();
+    const phone = { address: '10.0.0.9', markId: 'm1' };
+    const laptop = { address: '10.0.0.8', markId: 'm2' };
+    const first = limiter.begin('ratna', phone, limiter.gate('ratna', phone));
+    expect(limiter.gate('ratna', laptop).known).toBe(false);
+    expect(limiter.gate('budi', { address: '10.0.0.7', markId: 'm3' }).known).toBe(true);
+    first.succeeded();
+    expect(limiter.gate('ratna', laptop).known).toBe(true);
+  });
 });

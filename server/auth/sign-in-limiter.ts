@@ -26,7 +26,8 @@ export interface SignInAttempt {
  * Limits failed sign-ins without letting anyone lock a lecturer out. A client with a mark of
  * the account goes past the account's and the address's throttles and has a throttle of its
  * own, so wrong passwords from elsewhere never keep it out; a mark with too many failures
- * counts as no mark. Other clients share the account's throttle and their address's: a few
+ * counts as no mark. One known check per account at a time goes ahead of the others, so that
+ * the marks of one account cannot take the threads from everyone else's. Other clients share the account's throttle and their address's: a few
  * failures free, then a delay that doubles up to a cap. A check refused because all were busy
  * counts toward the address, so a flood that fills the queue slows itself down.
  */
@@ -34,6 +35,8 @@ export class SignInLimiter {
   private readonly accounts: FailureThrottle;
   private readonly addresses: FailureThrottle;
   private readonly marks: FailureThrottle;
+  /** Known checks under way per account: one at a time goes ahead of the others. */
+  private readonly knownChecks = new Map<string, number>();
 
   constructor(
     limits: SignInLimits,
@@ -53,7 +56,11 @@ export class SignInLimiter {
   gate(username: string, client: SignInClient): SignInGate {
     const now = this.now();
     const { markId } = client;
-    if (markId !== undefined && this.marks.waitMs(markId, now) === 0) {
+    if (
+      markId !== undefined &&
+      this.marks.waitMs(markId, now) === 0 &&
+      !this.knownChecks.has(username)
+    ) {
       return { known: true, waitMs: 0 };
     }
     const waitMs = Math.max(
@@ -64,7 +71,9 @@ export class SignInLimiter {
   }
 
   begin(username: string, client: SignInClient, gate: SignInGate): SignInAttempt {
-    if (gate.known && client.markId !== undefined) return this.markAttempt(client.markId);
+    if (gate.known && client.markId !== undefined) {
+      return this.markAttempt(username, client.markId);
+    }
     const { address } = client;
     const now = this.now();
     this.accounts.begin(username, now);
@@ -85,12 +94,27 @@ export class SignInLimiter {
     };
   }
 
-  private markAttempt(markId: string): SignInAttempt {
+  private markAttempt(username: string, markId: string): SignInAttempt {
     this.marks.begin(markId, this.now());
+    this.knownChecks.set(username, (this.knownChecks.get(username) ?? 0) + 1);
+    const settle = () => {
+      const left = (this.knownChecks.get(username) ?? 1) - 1;
+      if (left > 0) this.knownChecks.set(username, left);
+      else this.knownChecks.delete(username);
+    };
     return {
-      succeeded: () => this.marks.takenBack(markId),
-      failed: () => this.marks.failed(markId, this.now()),
-      unchecked: () => this.marks.takenBack(markId),
+      succeeded: () => {
+        settle();
+        this.marks.takenBack(markId);
+      },
+      failed: () => {
+        settle();
+        this.marks.failed(markId, this.now());
+      },
+      unchecked: () => {
+        settle();
+        this.marks.takenBack(markId);
+      },
     };
   }
 }
