@@ -22,7 +22,12 @@ import { ssoRoutes } from './sso/sso-routes';
 import type { StandInSettings } from './stand-in-settings';
 import { AddressConnectionCap } from './web/address-connection-cap';
 import { CspReportLog } from './web/csp-report-log';
-import { FRAMEWORK_REFUSALS, refuseConnection, refuseUnmetExpectations } from './web/raw-refusal';
+import {
+  FRAMEWORK_REFUSALS,
+  refuseConnection,
+  refuseTunnels,
+  refuseUnmetExpectations,
+} from './web/raw-refusal';
 import {
   COMMON_SECURITY_HEADERS,
   DATA_CONTENT_SECURITY_POLICY,
@@ -149,9 +154,12 @@ export async function buildStandIn(options: StandInAppOptions): Promise<FastifyI
   });
 
   refuseUnmetExpectations(app.server);
+  refuseTunnels(app.server);
   app.setErrorHandler(sendRefusal);
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      // As Node does: a request this malformed ends its connection.
+      reply.header('Connection', 'close');
       throw new ServiceError(400, FRAMEWORK_REFUSALS[400]);
     }
   });

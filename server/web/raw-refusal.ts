@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { COMMON_SECURITY_HEADERS, DATA_CONTENT_SECURITY_POLICY } from './security-headers';
 
 /** The texts of refusals that the framework or the HTTP layer gives, not a route. */
@@ -41,6 +42,11 @@ export function refuseConnection(error: NodeJS.ErrnoException, socket: Socket): 
       : error.code === 'HPE_HEADER_OVERFLOW'
         ? 431
         : 400;
+  writeAndClose(socket, status);
+}
+
+/** Writes the refusal straight to the socket, for answers given outside any response object. */
+function writeAndClose(socket: Duplex, status: number): void {
   const body = refusalBody(status);
   if (socket.writable) {
     const lines = Object.entries(refusalHeaders(body)).map(([name, value]) => `${name}: ${value}`);
@@ -49,6 +55,14 @@ export function refuseConnection(error: NodeJS.ErrnoException, socket: Socket): 
     );
   }
   socket.destroy();
+}
+
+/**
+ * Node closes a CONNECT without a word when nothing listens for it; this is no proxy, so it
+ * gets the refusal of a request it cannot serve.
+ */
+export function refuseTunnels(server: Server): void {
+  server.on('connect', (_request: IncomingMessage, socket: Duplex) => writeAndClose(socket, 400));
 }
 
 /**

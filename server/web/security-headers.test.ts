@@ -120,6 +120,12 @@ describe('refusals of the framework itself, in the documented shape', () => {
       417,
       '"Permintaan dengan Expect ini tidak dapat dilayani"',
     ],
+    [
+      'a tunnel, which it does not serve',
+      'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n',
+      400,
+      '"Permintaan tidak valid"',
+    ],
   ])('answers %s with the headers and a JSON text', async (_case, bytes, status, body) => {
     const answer = await rawExchange(bytes);
     const [head, text] = answer.split('\r\n\r\n');
