@@ -134,3 +134,51 @@ describe('the report route', () => {
     },
   );
 });
+
+describe('queries of shapes a route does not take, with or without a body', () => {
+  const READ_ROUTES = [
+    '/api/profil',
+    '/api/jadwal-pendaftaran-proposal-skripsi',
+    '/api/nilai-ujian',
+    '/forms/berita-acara-demo/responses',
+    '/health',
+  ];
+  const QUERIES = [
+    'a[0][0]=1',
+    'page[x]=1',
+    'limit=1e999',
+    'page=-1',
+    'order[0]=x',
+    'pelaksanaan=%00',
+    'group[0][group][0]=1',
+    'pendaftar_ujian%3Eid[0]=1',
+    '%E0%A4%A=1',
+    'jadwal[a]=1&jadwal=2',
+  ];
+  const BODIES: readonly [string, string][] = [
+    ['application/json', 'null'],
+    ['application/csp-report', '[null]'],
+    ['application/x-www-form-urlencoded', 'a%5B0%5D=1'],
+  ];
+  const cases = READ_ROUTES.flatMap((path) =>
+    QUERIES.flatMap((query) =>
+      [undefined, ...BODIES].map(
+        (body) => [`${path}?${query}`, body?.[0] ?? 'no body', body] as const,
+      ),
+    ),
+  );
+  it.each(cases)('%s with %s answers JSON, never 500', async (path, _type, body) => {
+    const answer = await rawRequest(standIn.url, {
+      path,
+      headers: {
+        Authorization: `Bearer ${token}`,
+        ...(body ? { 'Content-Type': body[0] } : {}),
+      },
+      body: body?.[1],
+    });
+    expect(answer.status).not.toBe(500);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(() => JSON.parse(answer.text) as unknown).not.toThrow();
+  });
+});
