@@ -105,7 +105,7 @@ function readSignInLimits(env: Env): SignInLimits {
     failuresPerAccount: wholeNumber(env, 'SIGN_IN_FAILURES_PER_ACCOUNT', 5, 1, 1_000_000),
     failuresPerAddress: wholeNumber(env, 'SIGN_IN_FAILURES_PER_ADDRESS', 30, 1, 1_000_000),
     firstDelayMs: seconds(env, 'SIGN_IN_FIRST_DELAY_SECONDS', 1, 3600),
-    maxDelayMs: seconds(env, 'SIGN_IN_MAX_DELAY_SECONDS', 60, 24 * 3600),
+    maxDelayMs: seconds(env, 'SIGN_IN_MAX_DELAY_SECONDS', 300, 24 * 3600),
     windowMs: seconds(env, 'SIGN_IN_WINDOW_SECONDS', 15 * 60, 24 * 3600),
   };
 }
