@@ -88,6 +88,8 @@ describe('a locked sign-in', () => {
     const own = await openApp(browser, standIn.url);
     await signIn(own, 'ratna', standIn.settings.demoPassword);
     await chooseFromMenu(own, 'Logout');
+    await alert(own).getByText('Keluar dari akun?').waitFor();
+    await closeAlert(own, 'Ya');
     await signInForm(own);
 
     await wrongPasswordsFromElsewhere('ratna', 2);
