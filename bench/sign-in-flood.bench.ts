@@ -6,6 +6,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { DEFAULT_SSO_API_KEY } from '../server/stand-in-settings';
 import { IDLE_SOCKETS_SOURCE, SIGN_IN_FLOOD_SOURCE } from './flood/flood-sources';
 import { KnownBrowser, type SignInRun } from './flood/known-sign-in';
+import { queueDrained } from './flood/queue-drained';
 import { startStandInProcess } from './stand-in-process';
 import { median } from './web/run-statistics';
 
@@ -21,8 +22,6 @@ import { median } from './web/run-statistics';
 const RUNS = Math.max(9, Number(process.env['BENCH_RUNS'] ?? 11));
 const GOAL = 1.5;
 const WARM_UP_MS = 2000;
-/** After a load: the checks it left queued are done. */
-const SETTLE_MS = 5000;
 const ROOT = resolve(__dirname, '..');
 const APP_DIR = join(ROOT, 'dist/sentawi/browser');
 /** 127.0.0.10 to 127.0.0.249: the spread flood, apart from the browser's 127.0.0.1. */
@@ -155,7 +154,7 @@ async function main(): Promise<void> {
           `${describeRuns(all)}, ${ratio.toFixed(2)}x idle (goal <= ${GOAL})\n  ${summary}: ` +
           (ok ? 'met' : 'NOT MET'),
       );
-      await new Promise((wait) => setTimeout(wait, SETTLE_MS));
+      await queueDrained(standIn.url);
     }
     console.log(`load average at the end ${loadavg()[0].toFixed(1)} (1 min)`);
     process.exitCode = met ? 0 : 1;
