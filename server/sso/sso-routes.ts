@@ -22,10 +22,19 @@ export interface SsoDeps {
 const FIELDS = new Set(['username', 'password', 'logout']);
 
 /**
- * A locked sign-in is answered only after this pause: a client that floods waits for each
- * answer, so its connections send a handful of requests a second instead of thousands.
+ * A sign-in that must wait, or that found every check busy, is answered only after this pause:
+ * a client that floods waits for each answer, so its connections send a handful of requests a
+ * second instead of thousands.
  */
-export const LOCKED_ANSWER_DELAY_MS = 1000;
+export const REFUSED_ANSWER_DELAY_MS = 1000;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+function isBusy(error: unknown): boolean {
+  return error instanceof ServiceError && error.status === 503;
+}
 
 /** Compares digests, so that neither the length nor the content of the key leaks through timing. */
 function sameKey(given: string, expected: string): boolean {
@@ -70,9 +79,7 @@ export async function ssoRoutes(app: FastifyInstance, deps: SsoDeps): Promise<vo
     };
     const gate = deps.limiter.gate(username, client);
     if (gate.waitMs > 0) {
-      await new Promise((pause) =>
-        setTimeout(pause, Math.min(gate.waitMs, LOCKED_ANSWER_DELAY_MS)),
-      );
+      await pause(Math.min(gate.waitMs, REFUSED_ANSWER_DELAY_MS));
       throw new TooManyAttemptsError(gate.waitMs);
     }
     const attempt = deps.limiter.begin(username, client, gate);
@@ -83,6 +90,7 @@ export async function ssoRoutes(app: FastifyInstance, deps: SsoDeps): Promise<vo
       matches = await verifyPassword(password, found?.hash ?? (await decoyHash()), derive);
     } catch (error) {
       attempt.unchecked();
+      if (isBusy(error)) await pause(REFUSED_ANSWER_DELAY_MS);
       throw error;
     }
     if (!found || !matches) {
