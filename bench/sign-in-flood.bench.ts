@@ -5,7 +5,7 @@ import { Worker } from 'node:worker_threads';
 import { launchBrowser } from '../e2e/support/browser';
 import { DEFAULT_SSO_API_KEY } from '../server/stand-in-settings';
 import { IDLE_SOCKETS_SOURCE, SIGN_IN_FLOOD_SOURCE } from './flood/flood-sources';
-import { KnownBrowser, type SignInRun } from './flood/known-sign-in';
+import { LecturerBrowser, type SignInRun } from './flood/lecturer-browser';
 import { queueDrained } from './flood/queue-drained';
 import { startStandInProcess } from './stand-in-process';
 import { median } from './web/run-statistics';
@@ -17,11 +17,14 @@ import { median } from './web/run-statistics';
 // of its own. Each load is measured against idle runs taken just before it, so that a machine
 // shared with other work compares like with like. Goal: each within 1.5x of its idle median,
 // no sign-in of hers refused, and the floods from one address and at her account answered with
-// 429 (a spread flood of unknown names meets the address limits only after a while).
+// 429 (a spread flood of unknown names meets the address limits only after a while). A few
+// sign-ins from a new device (no mark) under each load are reported beside, without a goal.
 
 const RUNS = Math.max(9, Number(process.env['BENCH_RUNS'] ?? 11));
 const GOAL = 1.5;
 const WARM_UP_MS = 2000;
+/** Sign-ins without a mark under each load: what a lecturer on a new phone meets, no goal. */
+const NEW_DEVICE_RUNS = 3;
 const ROOT = resolve(__dirname, '..');
 const APP_DIR = join(ROOT, 'dist/sentawi/browser');
 /** 127.0.0.10 to 127.0.0.249: the spread flood, apart from the browser's 127.0.0.1. */
@@ -109,9 +112,9 @@ const SCENARIOS: readonly Scenario[] = [
   flood('targeted lock-out: 50 connections at ratna over 240 addresses', 50, SPREAD, 'ratna'),
 ];
 
-async function runs(known: KnownBrowser): Promise<SignInRun[]> {
+async function runs(lecturer: LecturerBrowser, count = RUNS): Promise<SignInRun[]> {
   const all: SignInRun[] = [];
-  for (let run = 0; run < RUNS; run++) all.push(await known.signIn());
+  for (let run = 0; run < count; run++) all.push(await lecturer.signIn());
   return all;
 }
 
@@ -130,7 +133,8 @@ async function main(): Promise<void> {
   const standIn = await startStandInProcess('sentawi-flood-');
   const browser = await launchBrowser();
   try {
-    const known = await KnownBrowser.signedInBefore(browser, standIn.url);
+    const known = await LecturerBrowser.signedInBefore(browser, standIn.url);
+    const newDevice = LecturerBrowser.newDevice(browser, standIn.url);
     const [one, five] = loadavg();
     console.log(
       `${cpus().length} cores, load average ${one.toFixed(1)} / ${five.toFixed(1)} ` +
@@ -144,6 +148,7 @@ async function main(): Promise<void> {
       const load = scenario.start(standIn.url);
       await new Promise((wait) => setTimeout(wait, WARM_UP_MS));
       const all = await runs(known);
+      const unmarked = await runs(newDevice, NEW_DEVICE_RUNS);
       const { summary, pushedBack } = await load.stop();
       const ratio = median(all.map((run) => run.ms)) / idle;
       const refused = [...idleRuns, ...all].some((run) => run.refused);
@@ -151,7 +156,8 @@ async function main(): Promise<void> {
       met &&= ok;
       console.log(
         `${scenario.name}\n  idle before: ${describeRuns(idleRuns)}\n  under load:  ` +
-          `${describeRuns(all)}, ${ratio.toFixed(2)}x idle (goal <= ${GOAL})\n  ${summary}: ` +
+          `${describeRuns(all)}, ${ratio.toFixed(2)}x idle (goal <= ${GOAL})\n  ` +
+          `a new device, no goal: ${describeRuns(unmarked)}\n  ${summary}: ` +
           (ok ? 'met' : 'NOT MET'),
       );
       await queueDrained(standIn.url);

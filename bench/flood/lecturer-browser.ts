@@ -51,26 +51,33 @@ async function signInOnce(context: BrowserContext, url: string): Promise<SignInR
   return { ms, refused: refused || what === 'alert', markSent };
 }
 
-/** The lecturer's own browser: it signed in once before, and keeps the mark it was given. */
-export class KnownBrowser {
+/**
+ * A browser of the lecturer: her own, which signed in once before and keeps the device mark it
+ * was given, or a new device without one.
+ */
+export class LecturerBrowser {
   private constructor(
     private readonly browser: Browser,
     private readonly url: string,
     private readonly cookies: Cookie[],
   ) {}
 
-  static async signedInBefore(browser: Browser, url: string): Promise<KnownBrowser> {
+  static async signedInBefore(browser: Browser, url: string): Promise<LecturerBrowser> {
     const context = await phoneContext(browser);
     try {
       const first = await signInOnce(context, url);
       if (first.refused) throw new Error('the first sign-in was refused');
-      return new KnownBrowser(browser, url, await context.cookies());
+      return new LecturerBrowser(browser, url, await context.cookies());
     } finally {
       await context.close();
     }
   }
 
-  /** A sign-in in a fresh context that holds only the mark: no stored token, no cache. */
+  static newDevice(browser: Browser, url: string): LecturerBrowser {
+    return new LecturerBrowser(browser, url, []);
+  }
+
+  /** A sign-in in a fresh context that holds only the mark, if any: no stored token, no cache. */
   async signIn(): Promise<SignInRun> {
     const context = await phoneContext(this.browser);
     try {
