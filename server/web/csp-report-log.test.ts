@@ -63,9 +63,9 @@ describe('the reports of policy violations', () => {
 
   it('takes a minute of reports from one address, then refuses with 429 while others report', async () => {
     clockOffset += 60_000;
-    const answers = await Promise.all(
-      Array.from({ length: 65 }, () => report('style-src', 'inline', '127.0.0.73')),
-    );
+    // One after the other: 65 at once would pass the cap of connections of one address.
+    const answers = [];
+    for (let i = 0; i < 65; i++) answers.push(await report('style-src', 'inline', '127.0.0.73'));
     const statuses = answers.map((a) => a.status);
     expect(statuses.filter((s) => s === 204)).toHaveLength(60);
     const refused = answers.filter((a) => a.status === 429);
