@@ -69,6 +69,17 @@ export class PasswordHashPool {
     });
   }
 
+  /**
+   * The next unknown client's check, unless it would take the last free thread while more of
+   * them wait: in a flood that thread is kept for a known client, who then waits for no check
+   * under way. With one thread, or a check or two at a time, every thread works.
+   */
+  private nextUnknown(): Job | undefined {
+    const queue = this.queues.unknown;
+    const lastFree = this.idle.length === 1 && this.busy.size > 0;
+    return lastFree && queue.length > 1 ? undefined : queue.shift();
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     const waiting = [...this.queues.known.splice(0), ...this.queues.unknown.splice(0)];
@@ -103,7 +114,7 @@ export class PasswordHashPool {
 
   private dispatch(): void {
     while (this.idle.length > 0) {
-      const job = this.queues.known.shift() ?? this.queues.unknown.shift();
+      const job = this.queues.known.shift() ?? this.nextUnknown();
       if (!job) return;
       const worker = this.idle.pop() as Worker;
       this.busy.set(worker, job);
