@@ -124,6 +124,7 @@ function describeRuns(all: readonly SignInRun[]): string {
   const marked = all.filter((run) => run.markSent).length;
   return (
     `median ${median(ms)} ms (${Math.min(...ms)}-${Math.max(...ms)}), ` +
+    `sign-on answer median ${median(all.map((run) => run.signOnMs))} ms, ` +
     `${refused} of ${all.length} refused, mark sent ${marked}/${all.length}`
   );
 }

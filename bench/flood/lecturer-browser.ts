@@ -12,6 +12,8 @@ export interface SignInRun {
   readonly refused: boolean;
   /** The sign-in carried the device mark of the lecturer's earlier sign-in. */
   readonly markSent: boolean;
+  /** From sending the sign-on request to the end of its answer, as the browser saw it. */
+  readonly signOnMs: number;
 }
 
 /**
@@ -28,6 +30,10 @@ async function signInOnce(context: BrowserContext, url: string): Promise<SignInR
     void request.headerValue('cookie').then((cookie) => {
       if (cookie?.includes('sso_device_')) markSent = true;
     });
+  });
+  let signOnMs = NaN;
+  page.on('requestfinished', (request) => {
+    if (request.url().endsWith('/sso/login')) signOnMs = Math.round(request.timing().responseEnd);
   });
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
@@ -48,7 +54,7 @@ async function signInOnce(context: BrowserContext, url: string): Promise<SignInR
   );
   const ms = Date.now() - start;
   const what = await shown.jsonValue();
-  return { ms, refused: refused || what === 'alert', markSent };
+  return { ms, refused: refused || what === 'alert', markSent, signOnMs };
 }
 
 /**
