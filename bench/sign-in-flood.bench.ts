@@ -143,7 +143,8 @@ async function main(): Promise<void> {
     );
     await known.signIn(); // not counted: Chromium starts its helpers on the first pages
     let met = true;
-    for (const scenario of SCENARIOS) {
+    const only = process.env['BENCH_ONLY'];
+    for (const scenario of SCENARIOS.filter((one) => !only || one.name.includes(only))) {
       const idleRuns = await runs(known);
       const idle = median(idleRuns.map((run) => run.ms));
       const load = scenario.start(standIn.url);
