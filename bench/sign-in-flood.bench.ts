@@ -95,7 +95,8 @@ const IDLE_SOCKETS: Scenario = {
       stop: async () => {
         const { held, opened } = await stopWorker<{ held: number; opened: number }>(worker);
         return {
-          summary: `${held} of 1000 held at the end, ${opened} opened`,
+          // Connected as the client sees it: some the server has yet to take or close.
+          summary: `${held} of 1000 connected at the end, ${opened} opened in all`,
           pushedBack: held < 1000,
         };
       },
