@@ -98,9 +98,10 @@ export async function ssoRoutes(app: FastifyInstance, deps: SsoDeps): Promise<vo
       throw new ServiceError(401, 'Username atau password salah');
     }
     attempt.succeeded();
-    reply.header('Set-Cookie', deps.marks.issue(username, request.protocol === 'https'));
     // logout=1: the account's earlier sign-on sessions end with this sign-in.
     const token = deps.tokens.issueSsoToken(found.id, fields.get('logout') === '1');
+    // Only once the token is stored: a sign-in that failed to store one marks no device.
+    reply.header('Set-Cookie', deps.marks.issue(username, request.protocol === 'https'));
     return { token, message: 'Login berhasil' };
   });
 }
