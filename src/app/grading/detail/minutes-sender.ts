@@ -1,12 +1,13 @@
 import { FailureRecord, HttpService, isErrorResult } from '../../services/http-service';
-import { failureText } from '../../services/failure-text';
+import { NO_CONNECTION_TEXT, failureText } from '../../services/failure-text';
 import { Params, encodeParams } from '../../services/wire-encoding';
 
 /**
  * How a minutes response went: `diterima` the form answered that it took it; `dikirim` it went
  * out, but the form is on another origin and answers opaquely, so its verdict cannot be read;
- * `tidak-pasti` no answer came within the time limit, so it may or may not have arrived;
- * `gagal` it did not go out, or the form refused it.
+ * `tidak-pasti` it went out and no answer came back (the time limit ran out, or the connection
+ * broke), so it may have arrived; `gagal` it did not arrive: the form answered with a refusal,
+ * or the device was offline and nothing went out.
  */
 export type MinutesOutcome =
   | { kind: 'diterima' }
@@ -28,9 +29,14 @@ export function isSameOrigin(
   }
 }
 
+/** A failure without an answer cannot tell whether the form got the request before it broke. */
 function fromFailure(failure: FailureRecord): MinutesOutcome {
-  if (failure.timedOut) return { kind: 'tidak-pasti' };
+  if (failure.status === 0) return { kind: 'tidak-pasti' };
   return { kind: 'gagal', reason: failureText(failure) };
+}
+
+function deviceOnline(): boolean {
+  return globalThis.navigator?.onLine !== false;
 }
 
 /**
@@ -43,9 +49,12 @@ export async function postMinutesForm(
   address: string,
   params: Params,
   send: typeof fetch = globalThis.fetch.bind(globalThis),
+  online: () => boolean = deviceOnline,
 ): Promise<MinutesOutcome> {
+  // Known not to go: nothing is sent, so nothing can arrive twice later.
+  if (!online()) return { kind: 'gagal', reason: NO_CONNECTION_TEXT };
   if (isSameOrigin(address)) {
-    const answer = await http.post({ url: address, urlRaw: true, params });
+    const answer = await http.post({ url: address, urlRaw: true, params, quiet: true });
     return isErrorResult(answer) ? fromFailure(answer.error) : { kind: 'diterima' };
   }
   try {
@@ -60,13 +69,14 @@ export async function postMinutesForm(
     return answer.ok
       ? { kind: 'diterima' }
       : fromFailure({ status: answer.status, message: '', error: await answer.text() });
-  } catch (failure) {
-    const timedOut = failure instanceof DOMException && failure.name === 'TimeoutError';
-    return timedOut
-      ? { kind: 'tidak-pasti' }
-      : fromFailure({ status: 0, message: '', error: null });
+  } catch {
+    return { kind: 'tidak-pasti' };
   }
 }
+
+/** Said of minutes that went out and whose answer never came back. */
+export const MINUTES_UNCERTAIN_TEXT =
+  'Berita acara mungkin sudah terkirim, tetapi jawabannya tidak sampai. Periksa email Anda sebelum mengirim lagi.';
 
 /** The toast text for an outcome. */
 export function minutesOutcomeText(outcome: MinutesOutcome): string {
@@ -76,9 +86,9 @@ export function minutesOutcomeText(outcome: MinutesOutcome): string {
     case 'dikirim':
       return 'Berita acara telah dikirim; penerimaannya tidak dapat dipastikan dari aplikasi.';
     case 'tidak-pasti':
-      return 'Berita acara belum pasti terkirim: server tidak menjawab dalam batas waktu. Periksa email Anda sebelum mengirim lagi.';
+      return MINUTES_UNCERTAIN_TEXT;
     case 'gagal':
-      return `Berita acara tidak dapat dikirim. ${outcome.reason}`;
+      return `Berita acara belum terkirim. ${outcome.reason}`;
   }
 }
 
