@@ -282,6 +282,9 @@ export class DetailPage implements OnInit, OnDestroy {
     this.sending = true;
     const showBusy = setTimeout(() => this.setBusy(true), BUSY_DELAY_MS);
     const values = this.nilaiValues();
+    const sent = { ...values, email: this.form.controls.email.value };
+    // In the ledger from now on: an app closed on the way still finishes this submission.
+    const ledger = this.offline.sending(item, JadwalPage.USER_DATA, sent, this.form.getRawValue());
     let result: unknown;
     let toast: Promise<HTMLIonToastElement> | undefined;
     try {
@@ -317,6 +320,7 @@ export class DetailPage implements OnInit, OnDestroy {
       }
     }
     if (isErrorResult(result) && isSessionEnded(result.error)) {
+      void this.offline.notTaken(ledger);
       this.keepTypedValues(item);
       this.close();
       await this.sessionEnd.end();
@@ -324,12 +328,11 @@ export class DetailPage implements OnInit, OnDestroy {
     }
     if (isErrorResult(result) && isNoAnswer(result.error)) {
       await this.questionClosed;
-      const sent = { ...values, email: this.form.controls.email.value };
-      const typed = this.form.getRawValue();
-      if (await this.offline.offerSendLater(failureText(result.error), sent, typed)) this.close();
+      if (await this.offline.offerSendLater(failureText(result.error), ledger)) this.close();
       return;
     }
     if (isErrorResult(result)) {
+      void this.offline.notTaken(ledger);
       await this.questionClosed;
       await this.ionic.alert({
         header: 'Kesalahan',
@@ -342,9 +345,9 @@ export class DetailPage implements OnInit, OnDestroy {
     // The lecturer hears of it first: the sheet's closing, the minutes and the stores all take
     // the phone's time, and would hold the toast back.
     await this.showSuccess(toast, String(result ?? ''));
-    void this.offline.sent();
-    if (this.form.controls.email.value) void this.sendMinutesAfterScores();
-    else void this.keys.removeOrdinary('email_ba');
+    // The minutes go from the outbox, which keeps them until they have an answer.
+    void this.offline.taken(ledger, String(result ?? ''));
+    if (!sent.email) void this.keys.removeOrdinary('email_ba');
     this.close(true);
   }
 
@@ -368,12 +371,6 @@ export class DetailPage implements OnInit, OnDestroy {
       shown.catch(() => undefined),
       new Promise((later) => setTimeout(later, SUCCESS_TOAST_LIMIT_MS)),
     ]);
-  }
-
-  /** The minutes that follow a submission: sent once; only a failure is told. */
-  private async sendMinutesAfterScores(): Promise<void> {
-    const outcome = await this.postBeritaAcara();
-    if (outcome && !mayHaveArrived(outcome)) void this.ionic.toast(minutesOutcomeText(outcome));
   }
 
   /**

@@ -6,14 +6,15 @@ import { Params, encodeParams } from '../../services/wire-encoding';
  * How a minutes response went: `diterima` the form answered that it took it; `dikirim` it went
  * out, but the form is on another origin and answers opaquely, so its verdict cannot be read;
  * `tidak-pasti` it went out and no answer came back (the time limit ran out, or the connection
- * broke), so it may have arrived; `gagal` it did not arrive: the form answered with a refusal,
- * or the device was offline and nothing went out.
+ * broke), so it may have arrived; `gagal` it did not arrive: the form answered with a failure
+ * (`refused` when that is its verdict on the fields, a 4xx), or the device was offline and
+ * nothing went out.
  */
 export type MinutesOutcome =
   | { kind: 'diterima' }
   | { kind: 'dikirim' }
   | { kind: 'tidak-pasti' }
-  | { kind: 'gagal'; reason: string };
+  | { kind: 'gagal'; reason: string; refused: boolean };
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
@@ -32,7 +33,8 @@ export function isSameOrigin(
 /** A failure without an answer cannot tell whether the form got the request before it broke. */
 function fromFailure(failure: FailureRecord): MinutesOutcome {
   if (failure.status === 0) return { kind: 'tidak-pasti' };
-  return { kind: 'gagal', reason: failureText(failure) };
+  const refused = failure.status >= 400 && failure.status < 500;
+  return { kind: 'gagal', reason: failureText(failure), refused };
 }
 
 function deviceOnline(): boolean {
@@ -52,7 +54,7 @@ export async function postMinutesForm(
   online: () => boolean = deviceOnline,
 ): Promise<MinutesOutcome> {
   // Known not to go: nothing is sent, so nothing can arrive twice later.
-  if (!online()) return { kind: 'gagal', reason: NO_CONNECTION_TEXT };
+  if (!online()) return { kind: 'gagal', reason: NO_CONNECTION_TEXT, refused: false };
   if (isSameOrigin(address)) {
     const answer = await http.post({ url: address, urlRaw: true, params, quiet: true });
     return isErrorResult(answer) ? fromFailure(answer.error) : { kind: 'diterima' };

@@ -3,7 +3,11 @@ import { exam, seat, stored, user } from '../detail/exam-fixture';
 import { holdsValues } from './held-values';
 import { DraftValues } from './offline-records';
 
-const typed = (kualitas: DraftValues['kualitas'], penguasaan: DraftValues['penguasaan'], revisi = '') => ({
+const typed = (
+  kualitas: DraftValues['kualitas'],
+  penguasaan: DraftValues['penguasaan'],
+  revisi = '',
+) => ({
   kualitas,
   penguasaan,
   revisi,

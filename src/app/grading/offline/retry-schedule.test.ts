@@ -7,8 +7,9 @@ describe('retryDelay', () => {
     [1, 5_000],
     [2, 10_000],
     [3, 20_000],
-    [6, 160_000],
-    [7, RETRY_CAP_MS],
+    [4, 40_000],
+    [5, RETRY_CAP_MS],
+    [6, RETRY_CAP_MS],
     [500, RETRY_CAP_MS],
   ])('after %i failures waits %i ms', (failures, delay) => {
     expect(retryDelay(failures)).toBe(delay);
@@ -25,7 +26,11 @@ describe('RetrySchedule', () => {
   it('tries again after a growing wait, and tells when', () => {
     const retry = vi.fn();
     const heard: (number | null)[] = [];
-    const schedule = new RetrySchedule(retry, (at) => heard.push(at), () => 1_000);
+    const schedule = new RetrySchedule(
+      retry,
+      (at) => heard.push(at),
+      () => 1_000,
+    );
     const start = Date.now();
 
     schedule.failed();

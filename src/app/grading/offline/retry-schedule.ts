@@ -1,7 +1,10 @@
 /** The first wait after a try that got no answer. */
 export const RETRY_BASE_MS = 5_000;
-/** The longest wait between two tries while something waits in the outbox. */
-export const RETRY_CAP_MS = 4 * 60_000;
+/**
+ * The longest wait between two tries while something waits in the outbox: once the connection
+ * works again, nothing waits more than a minute, whether or not the device says it is back.
+ */
+export const RETRY_CAP_MS = 60_000;
 
 /** The wait after `failures` tries in a row went without an answer: doubling, capped. */
 export function retryDelay(failures: number, baseMs = RETRY_BASE_MS, capMs = RETRY_CAP_MS): number {

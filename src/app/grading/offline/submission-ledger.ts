@@ -2,10 +2,10 @@ import type { MinutesOutcome } from '../detail/minutes-sender';
 import { OutboxItem } from './offline-records';
 
 /**
- * The ledger of one submission in the outbox: its scores, then its minutes. Each step is marked
- * in the stored item before its request goes and again when the answer comes, so that a run
- * that ends on the way (no answer, the app closed) knows on its next start what may have
- * arrived. The item leaves the store only once its last step has an answer.
+ * The ledger of one submission: its scores, then its minutes. Each step is marked in the stored
+ * item before its request goes and again when the answer comes, so that a run that ends on the
+ * way (no answer, the app closed) knows on its next start what may have arrived. The item leaves
+ * the store only once its last step has an answer.
  */
 
 /** Told when the service is found to hold scores whose answer was lost. */
@@ -53,8 +53,9 @@ export function minutesGoing(item: OutboxItem, now: number): OutboxItem {
 }
 
 /**
- * The minutes' request ended: with an answer they are done; gone out without one they wait for
- * the lecturer; known not to have arrived they go again later by themselves.
+ * The minutes' request ended: with an answer they are done, and so are minutes the form refused
+ * (the same fields would be refused again; the lecturer is told). Gone out without an answer they
+ * wait for the lecturer; known not to have arrived they go again later by themselves.
  */
 export function minutesAnswered(item: OutboxItem, outcome: MinutesOutcome): OutboxItem {
   switch (outcome.kind) {
@@ -64,6 +65,7 @@ export function minutesAnswered(item: OutboxItem, outcome: MinutesOutcome): Outb
     case 'tidak-pasti':
       return item;
     case 'gagal': {
+      if (outcome.refused) return minutesDone(item);
       const { minutesSentAt: _sent, ...rest } = item;
       return { ...rest, minutesFailure: outcome.reason };
     }
