@@ -99,8 +99,6 @@ export class SheetOffline {
   /** A line for the sheet: the item waits in the outbox, or the service refused the draft. */
   readonly note = signal<string | null>(null);
   private keeper?: DraftKeeper;
-  private record?: ExamRecord;
-  private user?: UserData;
 
   constructor() {
     const hidden = () => {
@@ -126,8 +124,6 @@ export class SheetOffline {
    */
   async begin(record: ExamRecord, user: UserData | null, form: DetailForm): Promise<void> {
     if (!user) return;
-    this.record = record;
-    this.user = user;
     const lecturer = user.dosen_karyawan.id;
     const baseline = draftValuesOf(form.getRawValue());
     const waiting = await this.outbox.waitingFor(lecturer, record.id);
