@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MINUTES_UNCERTAIN_TEXT } from '../../src/app/grading/detail/minutes-sender';
+import { MINUTES_UNCERTAIN_TEXT } from '../../src/app/grading/detail/minutes-texts';
 import { CASES, ROUNDS } from './demo-cases';
 import { GradingJourney } from './grading-journey';
 import { useJourneyEnvironment } from '../support/journey-environment';

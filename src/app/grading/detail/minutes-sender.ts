@@ -1,6 +1,7 @@
 import { FailureRecord, HttpService, isErrorResult } from '../../services/http-service';
 import { NO_CONNECTION_TEXT, failureText } from '../../services/failure-text';
 import { Params, encodeParams } from '../../services/wire-encoding';
+import { MINUTES_UNCERTAIN_TEXT } from './minutes-texts';
 
 /**
  * How a minutes response went: `diterima` the form answered that it took it; `dikirim` it went
@@ -75,10 +76,6 @@ export async function postMinutesForm(
     return { kind: 'tidak-pasti' };
   }
 }
-
-/** Said of minutes that went out and whose answer never came back. */
-export const MINUTES_UNCERTAIN_TEXT =
-  'Berita acara mungkin sudah terkirim, tetapi jawabannya tidak sampai. Periksa email Anda sebelum mengirim lagi.';
 
 /** The toast text for an outcome. */
 export function minutesOutcomeText(outcome: MinutesOutcome): string {

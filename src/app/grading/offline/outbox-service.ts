@@ -9,12 +9,8 @@ import { SessionEnd } from '../../shell/session-end';
 import { SessionService } from '../../shell/session-service';
 import { StoredKeys } from '../../shell/stored-keys';
 import { recordMinutesSent } from '../detail/minutes-log';
-import {
-  MINUTES_UNCERTAIN_TEXT,
-  MinutesOutcome,
-  mayHaveArrived,
-  postMinutesForm,
-} from '../detail/minutes-sender';
+import { MinutesOutcome, mayHaveArrived, postMinutesForm } from '../detail/minutes-sender';
+import { MINUTES_UNCERTAIN_TEXT } from '../detail/minutes-texts';
 import { NILAI_PATH } from '../detail/score-submission';
 import { Id } from '../exam-types';
 import { SCHEDULE_PATH } from '../jadwal/jadwal-requests';
