@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BrowserContext, Page, Route, chromium } from 'playwright-core';
+import { BrowserContext, chromium } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TIMED_OUT_TEXT } from '../../src/app/services/failure-text';
 import { CASES } from '../grading/demo-cases';
@@ -9,7 +9,17 @@ import { GradingJourney, seatById, seatId } from '../grading/grading-journey';
 import { PHONE_VIEWPORT, findChromium } from '../support/browser';
 import { useJourneyEnvironment } from '../support/journey-environment';
 import { scheduleShown } from '../support/schedule-shown';
-import { confirmAndMeetNoConnection, rowMark } from './offline-steps';
+import {
+  confirmAndMeetNoConnection,
+  confirmSending,
+  growWaits,
+  holdAnswers,
+  minutesOf,
+  outboxItems,
+  rowLine,
+  rowMark,
+  scoreRows,
+} from './offline-steps';
 
 // Sends that end badly on a working connection: an answer held past the time limit, a request
 // cut off on its way, the app closed while a request is in flight. Each ends with one set of
@@ -29,68 +39,6 @@ afterEach(async () => {
   if (profile) rmSync(profile, { recursive: true, force: true });
   profile = undefined;
 });
-
-/** The outbox items the device keeps, as "exam: step marks". */
-function outboxItems(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const made = await indexedDB.databases();
-    if (!made.some((db) => db.name === 'sentawi-offline')) return [];
-    return new Promise<string[]>((resolve, reject) => {
-      const open = indexedDB.open('sentawi-offline');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('entries')) return resolve([]);
-        const range = IDBKeyRange.bound('outbox|', 'outbox|\uffff');
-        const read = db.transaction('entries').objectStore('entries').getAll(range);
-        read.onerror = () => reject(read.error);
-        read.onsuccess = () => {
-          db.close();
-          resolve(
-            (read.result as Record<string, unknown>[]).map((item) =>
-              [
-                item['exam'],
-                item['accepted'] === undefined ? 'scores' : 'taken',
-                item['minutes'] ? 'minutes' : 'no-minutes',
-                item['minutesSentAt'] === undefined ? '' : 'minutes-sent',
-              ].join(' '),
-            ),
-          );
-        };
-      };
-    });
-  });
-}
-
-/** The minutes responses that the stand-in's form holds for the student. */
-async function minutesOf(j: GradingJourney, student: string): Promise<number> {
-  const all = await j.minutesResponses();
-  return all.filter((response) => response.fields['entry.1995803772'] === student).length;
-}
-
-/** How many score rows the stand-in holds for the seat: one set is two. */
-function scoreRows(seat: number): number {
-  const { count } = env.standIn.db
-    .prepare('SELECT COUNT(*) AS count FROM nilai_ujian WHERE dewan_ujian_id = ?')
-    .get(seat) as { count: number };
-  return count;
-}
-
-/** Holds every request to the address once the stand-in has taken it: its answer never comes. */
-async function holdAnswers(page: Page, address: string): Promise<Route[]> {
-  const held: Route[] = [];
-  await page.route(address, async (route) => {
-    await route.fetch();
-    held.push(route);
-  });
-  return held;
-}
-
-/** The line under the student's row. */
-function rowLine(j: GradingJourney, student: string) {
-  const row = j.page.locator('button.exam', { hasText: student });
-  return j.page.locator('app-jadwal li', { has: row }).locator('.outbox-line');
-}
 
 /** A Chromium profile of its own, so that closing the app and opening it again keeps its store. */
 async function openProfile(dir: string): Promise<BrowserContext> {
@@ -123,12 +71,6 @@ async function reopenProfile(dir: string): Promise<GradingJourney> {
   await page.goto(`${env.standIn.url}/jadwal`);
   await scheduleShown(page);
   return reopened;
-}
-
-async function confirmSending(j: GradingJourney): Promise<void> {
-  await j.button('KIRIM').click();
-  await j.alert().getByText('Yakin nilai akan dikirim?').waitFor();
-  await j.pressAlertButton('Ya');
 }
 
 describe('"Kirim nanti" on a working connection', () => {
@@ -173,7 +115,7 @@ describe('"Kirim nanti" on a working connection', () => {
     // The scores went once: the service was asked, not sent them again.
     expect(journey.sent('/nilai-ujian/mobile')).toHaveLength(1);
     expect(seatById(env.standIn.db, seat).scores.map((s) => s.nilai)).toEqual([80, 90]);
-    expect(scoreRows(seat)).toBe(2);
+    expect(scoreRows(env.standIn.db, seat)).toBe(2);
   });
 
   it('after requests cut off before the service: tried again with growing waits, and taken along by the next answer', async () => {
@@ -194,14 +136,7 @@ describe('"Kirim nanti" on a working connection', () => {
     await rowMark(journey, student).getByText('Menunggu dikirim').waitFor();
 
     // Each try that finds no answer waits twice as long as the one before: 5, 10, 20 s.
-    for (const [wait, tries] of [
-      [6_000, 2],
-      [11_000, 3],
-      [21_000, 4],
-    ]) {
-      await page.clock.fastForward(wait);
-      await expect.poll(posts).toBe(tries);
-    }
+    await growWaits(journey, posts);
     expect(seatById(env.standIn.db, seat).scores).toEqual([]);
     // The next try is 40 s away; the connection works, and another submission's answer comes.
     await page.unroute(SCORES);
@@ -214,7 +149,7 @@ describe('"Kirim nanti" on a working connection', () => {
     await expect.poll(() => minutesOf(journey!, student)).toBe(1);
     await expect.poll(() => minutesOf(journey!, CASES.thesisStored)).toBe(1);
     expect(seatById(env.standIn.db, seat).scores.map((s) => s.nilai)).toEqual([70, 76]);
-    expect(scoreRows(seat)).toBe(2);
+    expect(scoreRows(env.standIn.db, seat)).toBe(2);
   });
 });
 
@@ -238,7 +173,7 @@ describe('closing the app while a request is in flight', () => {
     await expect.poll(() => minutesOf(journey!, student)).toBe(1);
     expect(journey.sent('/nilai-ujian/mobile')).toHaveLength(0);
     expect(seatById(env.standIn.db, seat).scores.map((s) => s.nilai)).toEqual([66, 68]);
-    expect(scoreRows(seat)).toBe(2);
+    expect(scoreRows(env.standIn.db, seat)).toBe(2);
   });
 
   it('with the minutes on their way: on reopening "mungkin sudah terkirim", and nothing goes without the lecturer', async () => {
