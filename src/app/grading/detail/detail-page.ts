@@ -36,7 +36,7 @@ import { StoredKeys } from '../../shell/stored-keys';
 import * as roles from '../exam-roles';
 import { DosenKaryawan, ExamRecord, JadwalDaftarUjian } from '../exam-types';
 import { JadwalPage } from '../jadwal/jadwal-page';
-import { SheetOffline } from '../offline/sheet-offline';
+import { SheetOffline, SheetSend } from '../offline/sheet-offline';
 import { ownSeat, readOnlyReason } from '../own-seat';
 import { DateService } from '../../services/date-service';
 import { lastMinutesSent, recordMinutesSent } from './minutes-log';
@@ -283,8 +283,7 @@ export class DetailPage implements OnInit, OnDestroy {
     const showBusy = setTimeout(() => this.setBusy(true), BUSY_DELAY_MS);
     const values = this.nilaiValues();
     const sent = { ...values, email: this.form.controls.email.value };
-    // In the ledger from now on: an app closed on the way still finishes this submission.
-    const ledger = this.offline.sending(item, JadwalPage.USER_DATA, sent, this.form.getRawValue());
+    let ledger: SheetSend | null = null;
     let result: unknown;
     let toast: Promise<HTMLIonToastElement> | undefined;
     try {
@@ -297,6 +296,9 @@ export class DetailPage implements OnInit, OnDestroy {
         headers: { Authorization: `Bearer ${token ?? ''}` },
         params: buildScoreParams(item, JadwalPage.USER_DATA, values, tokenSso),
       });
+      // In the ledger from now on: an app closed on the way still finishes this submission.
+      // Written once the request has left, so that the device's store does not hold it up.
+      ledger = this.offline.sending(item, JadwalPage.USER_DATA, sent, this.form.getRawValue());
       // Built while the scores are on their way: the answer then only has to show it.
       toast = this.ionic.toast(
         { message: '', duration: 4000, position: 'bottom', color: 'success' },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Draft, OutboxItem, RECORD_VERSION } from './offline-records';
-import { RowMark, rowLine, rowMarks } from './row-marks';
+import { RowMark, rowLine, rowMarks, unsentSummary } from './row-marks';
 
 const NOW = new Date(2026, 3, 20, 9, 15, 0).getTime();
 
@@ -83,5 +83,24 @@ describe('rowLine', () => {
   it('has no line for a plain draft or no mark', () => {
     expect(rowLine({ kind: 'draft', text: 'Draf', values: draft.values }, idle)).toBeNull();
     expect(rowLine(undefined, idle)).toBeNull();
+  });
+});
+
+describe('unsentSummary', () => {
+  const scores = item({});
+  const minutes = item({ accepted: 'ok' });
+
+  it.each([
+    [0, [], null],
+    [2, [], 'Masih ada 2 draf di perangkat ini.'],
+    [0, [scores], 'Masih ada 1 nilai menunggu dikirim di perangkat ini.'],
+    [1, [scores], 'Masih ada 1 draf dan 1 nilai menunggu dikirim di perangkat ini.'],
+    [
+      1,
+      [scores, minutes],
+      'Masih ada 1 draf, 1 nilai menunggu dikirim dan 1 berita acara menunggu dikirim di perangkat ini.',
+    ],
+  ])('%i drafts and %j', (drafts, waiting, text) => {
+    expect(unsentSummary(drafts, waiting)).toBe(text);
   });
 });

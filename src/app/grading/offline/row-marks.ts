@@ -89,11 +89,16 @@ export function rowLine(mark: RowMark | undefined, state: OutboxState): RowLine 
 }
 
 /** The sign-out question's text when unsent work would be left behind, else null. */
-export function unsentSummary(drafts: number, waiting: number): string | null {
+export function unsentSummary(drafts: number, waiting: OutboxItem[]): string | null {
+  const minutes = waiting.filter((item) => item.accepted !== undefined).length;
+  const scores = waiting.length - minutes;
   const parts = [
     ...(drafts > 0 ? [`${drafts} draf`] : []),
-    ...(waiting > 0 ? [`${waiting} nilai menunggu dikirim`] : []),
+    ...(scores > 0 ? [`${scores} nilai menunggu dikirim`] : []),
+    ...(minutes > 0 ? [`${minutes} berita acara menunggu dikirim`] : []),
   ];
   if (parts.length === 0) return null;
-  return `Masih ada ${parts.join(' dan ')} di perangkat ini.`;
+  const listed =
+    parts.length === 1 ? parts[0] : `${parts.slice(0, -1).join(', ')} dan ${parts.at(-1)}`;
+  return `Masih ada ${listed} di perangkat ini.`;
 }

@@ -121,7 +121,7 @@ export class ScheduleOffline {
       this.drafts.list(lecturer),
       this.outboxStore.list(lecturer),
     ]);
-    return unsentSummary(drafts.length, waiting.length);
+    return unsentSummary(drafts.length, waiting);
   }
 
   /** Sign-out: the kept schedule goes; drafts and the outbox only when the lecturer said so. */
