@@ -69,6 +69,8 @@ export class OutboxService {
   );
   private running: Promise<void> | null = null;
   private again = false;
+  /** Set when an item came in during a run that may not have seen it. */
+  private retryAfterRun = false;
   private started = false;
   /** Items whose request the grading sheet has on its way: a run leaves them be. */
   private readonly inFlight = new Set<string>();
@@ -112,7 +114,9 @@ export class OutboxService {
    * wait, not at once, since the connection has only just failed.
    */
   queuedAfterFailure(): void {
-    if (!this.running) this.schedule.failed();
+    // A run going on may have listed the outbox before the item was in it.
+    if (this.running) this.retryAfterRun = true;
+    else this.schedule.failed();
   }
 
   /** The lecturer's waiting items. */
@@ -200,7 +204,9 @@ export class OutboxService {
         end = await flushOutbox(this.ports(lecturer));
       });
     } while (this.again);
-    if (end === 'retry') this.schedule.failed();
+    const retry = end === 'retry' || this.retryAfterRun;
+    this.retryAfterRun = false;
+    if (retry) this.schedule.failed();
     else this.schedule.settled();
   }
 
