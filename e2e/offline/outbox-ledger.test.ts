@@ -7,6 +7,7 @@ import { TIMED_OUT_TEXT } from '../../src/app/services/failure-text';
 import { CASES } from '../grading/demo-cases';
 import { GradingJourney, seatById, seatId } from '../grading/grading-journey';
 import { PHONE_VIEWPORT, findChromium } from '../support/browser';
+import { seriousViolations } from '../screens/screen-steps';
 import { useJourneyEnvironment } from '../support/journey-environment';
 import { scheduleShown } from '../support/schedule-shown';
 import {
@@ -106,6 +107,7 @@ describe('"Kirim nanti" on a working connection', () => {
     await rowLine(journey, student)
       .getByRole('button', { name: /Kirim sekarang/ })
       .waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
 
     await page.clock.fastForward(6_000);
     await page.locator('ion-toast').getByText('Nilai sudah tersimpan').waitFor();

@@ -483,6 +483,23 @@ describe('DetailPage', () => {
       ]);
     });
 
+    it('shows stored scores, not a waiting item whose scores were taken, and says its minutes wait', async () => {
+      const record = exam({
+        pembimbing: [seat(1)],
+        penguji: [seat(3, stored('Proposal', 70, 75))],
+      });
+      const typedValues = { kualitas: 70, penguasaan: 75, revisi: '', email: 'ba@kampus.ac.id' };
+      const waiting = outboxItemFor(record, user(3), typedValues, typedValues, 1_000);
+      await TestBed.inject(OutboxStore).put({
+        ...waiting,
+        accepted: 'ok',
+        values: { ...typedValues, kualitas: 10 },
+      });
+      const page = await openKept(record);
+      await vi.waitFor(() => expect(page['offline'].note()).toBe('Berita acara menunggu dikirim'));
+      expect(page.form.getRawValue()).toMatchObject({ kualitas: 70, penguasaan: 75 });
+    });
+
     it('puts back the older waiting submission of the exam when the service refuses the new one', async () => {
       const record = newProposal();
       const outbox = TestBed.inject(OutboxStore);

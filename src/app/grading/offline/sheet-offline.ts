@@ -15,6 +15,7 @@ import { Draft, DraftValues, OutboxItem, RECORD_VERSION } from './offline-record
 import { OFFLINE_NOTICES } from './offline-notices';
 import { OutboxService } from './outbox-service';
 import { WriteOutcome } from './offline-store';
+import { outboxMark } from './row-marks';
 import { ALREADY_STORED_TEXT, scoresGoing, scoresTaken } from './submission-ledger';
 
 /** What the grading form holds, as typed. */
@@ -119,18 +120,20 @@ export class SheetOffline {
   }
 
   /**
-   * After the pre-fill of an open exam: puts back a waiting submission or, when the lecturer
-   * chooses so, a kept draft, then keeps every further change.
+   * After the pre-fill of an open exam: puts back a waiting submission whose scores have not
+   * gone yet or, when the lecturer chooses so, a kept draft, then keeps every further change.
    */
   async begin(record: ExamRecord, user: UserData | null, form: DetailForm): Promise<void> {
     if (!user) return;
     const lecturer = user.dosen_karyawan.id;
     const baseline = draftValuesOf(form.getRawValue());
     const waiting = await this.outbox.waitingFor(lecturer, record.id);
-    if (waiting) {
+    if (waiting && waiting.accepted === undefined) {
       restore(form, waiting.values);
       this.note.set(`Menunggu dikirim (dikonfirmasi ${keptTime(waiting.queuedAt)})`);
     } else {
+      // Scores the service took show as stored; only their minutes still wait.
+      if (waiting) this.note.set(outboxMark(waiting)?.text ?? null);
       const draft = await this.drafts.get(lecturer, record.id);
       if (draft && holdsValues(record, user, draft.values)) {
         await this.endHeldDraft(draft, record, user);
