@@ -489,7 +489,7 @@ describe('DetailPage', () => {
         penguji: [seat(3, stored('Proposal', 70, 75))],
       });
       const typedValues = { kualitas: 70, penguasaan: 75, revisi: '', email: 'ba@kampus.ac.id' };
-      const waiting = outboxItemFor(record, user(3), typedValues, typedValues, 1_000);
+      const waiting = outboxItemFor(record, user(3), typedValues, typedValues, Date.now() - 60_000);
       await TestBed.inject(OutboxStore).put({
         ...waiting,
         accepted: 'ok',
@@ -508,7 +508,7 @@ describe('DetailPage', () => {
         user(3),
         { kualitas: 70, penguasaan: 75, revisi: '', email: 'ba@kampus.ac.id' },
         { kualitas: 70, penguasaan: 75, revisi: '', email: 'ba@kampus.ac.id' },
-        1_000,
+        Date.now() - 60_000,
       );
       await outbox.put(older);
       const page = await openKept(record);
