@@ -141,7 +141,11 @@ export function scoreRows(db: Database, seat: number): number {
   return count;
 }
 
-/** Holds every request to the address once the stand-in has taken it: its answer never comes. */
+/**
+ * Holds every request to the address once the stand-in has taken it: its answer never comes.
+ * Release them with `cutOff` before the page goes: a request still held when the browser closes
+ * is let through to the stand-in a second time.
+ */
 export async function holdAnswers(page: Page, address: string): Promise<Route[]> {
   const held: Route[] = [];
   await page.route(address, async (route) => {
@@ -149,6 +153,11 @@ export async function holdAnswers(page: Page, address: string): Promise<Route[]>
     held.push(route);
   });
   return held;
+}
+
+/** Ends every held request as a broken connection would: the stand-in has taken each once. */
+export async function cutOff(held: Route[]): Promise<void> {
+  await Promise.all(held.map((route) => route.abort('connectionreset')));
 }
 
 /** The line under the student's row. */

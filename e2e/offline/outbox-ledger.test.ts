@@ -13,6 +13,7 @@ import { scheduleShown } from '../support/schedule-shown';
 import {
   confirmAndMeetNoConnection,
   confirmSending,
+  cutOff,
   growWaits,
   holdAnswers,
   minutesOf,
@@ -95,6 +96,8 @@ describe('"Kirim nanti" on a working connection', () => {
     await expect
       .poll(() => offer.locator('.alert-message').textContent())
       .toContain(TIMED_OUT_TEXT);
+    // The app has given up on it; the stand-in took it once.
+    await cutOff(held);
     await journey.pressAlertButton('Kirim nanti');
     await journey.sheetClosed();
 
@@ -167,6 +170,8 @@ describe('closing the app while a request is in flight', () => {
     await confirmSending(journey);
     await expect.poll(() => held.length).toBe(1);
     await expect.poll(() => outboxItems(journey!.page)).toEqual([expect.stringMatching(/scores/)]);
+    // The app closes as the answer is lost on its way.
+    await cutOff(held);
     await journey.close();
 
     journey = await reopenProfile(profile);
@@ -188,6 +193,7 @@ describe('closing the app while a request is in flight', () => {
     await confirmSending(journey);
     await journey.sheetClosed();
     await expect.poll(() => held.length).toBe(1);
+    await cutOff(held);
     await journey.close();
 
     journey = await reopenProfile(profile);

@@ -5,6 +5,7 @@ import { useJourneyEnvironment } from '../support/journey-environment';
 import {
   confirmAndMeetNoConnection,
   confirmSending,
+  cutOff,
   growWaits,
   holdAnswers,
   leaveSheet,
@@ -99,6 +100,7 @@ describe('the outbox on a working connection', () => {
     await expect.poll(() => held.length).toBe(1);
     await journey.page.clock.fastForward(21_000);
     await journey.alert().getByText('Tidak terkirim').waitFor();
+    await cutOff(held);
     await journey.pressAlertButton('Tutup');
     await leaveSheet(journey);
     await expect.poll(() => journey!.keptDrafts()).toEqual(['72|78|']);

@@ -32,6 +32,7 @@ function harness(items: OutboxItem[], answers: Answers = {}, inFlight: string[] 
   const log: string[] = [];
   const ports: OutboxPorts = {
     now: () => 9_000,
+    online: () => true,
     list: async () => [...stored.values()],
     reread: async (entry) => stored.get(entry.exam) ?? null,
     inFlight: (entry) => inFlight.includes(entry.exam),
@@ -184,6 +185,15 @@ describe('flushOutbox', () => {
     await expect(flushOutbox(ports)).resolves.toBe('retry');
     expect(log[0]).toBe('scores 2 marked 9000');
     expect(stored.get('1')).toMatchObject({ scoresSentAt: 8_000 });
+  });
+
+  it('sends nothing and marks nothing while the device says it is offline, and tries later', async () => {
+    const { ports, stored, log } = harness([item('1'), item('2', { accepted: 'ok' })]);
+    ports.online = () => false;
+    await expect(flushOutbox(ports)).resolves.toBe('retry');
+    expect(log).toEqual([]);
+    expect(stored.get('1')).not.toHaveProperty('scoresSentAt');
+    expect(stored.get('2')).not.toHaveProperty('minutesSentAt');
   });
 
   it('passes over an item that another tab has already sent', async () => {

@@ -30,6 +30,8 @@ export type RecheckOutcome = { kind: 'held' } | { kind: 'not-held' } | StepLater
 /** What the sender needs from the store, the service and the screens. */
 export interface OutboxPorts {
   now(): number;
+  /** False while the device says it has no connection: nothing would leave it. */
+  online(): boolean;
   /** The lecturer's waiting items, in sending order. */
   list(): Promise<OutboxItem[]>;
   /** The item as stored now, or null when another tab or the sheet has already dealt with it. */
@@ -86,6 +88,8 @@ export async function flushOutbox(ports: OutboxPorts): Promise<FlushEnd> {
 async function runItem(ports: OutboxPorts, start: OutboxItem): Promise<ItemEnd> {
   let item = start;
   for (;;) {
+    // Known not to go: no step is marked as gone out, so none needs asking after later.
+    if (!ports.online()) return 'retry';
     switch (nextStep(item)) {
       case 'recheck-scores': {
         const outcome = await ports.recheckScores(item);

@@ -213,6 +213,7 @@ export class OutboxService {
   private ports(lecturer: Id): OutboxPorts {
     return {
       now: () => Date.now(),
+      online: () => globalThis.navigator?.onLine !== false,
       list: () => this.outbox.list(lecturer),
       reread: (item) => this.outbox.get(lecturer, item.exam),
       inFlight: (item) => this.inFlight.has(flightKey(lecturer, item.exam)),

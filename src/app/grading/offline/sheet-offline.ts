@@ -174,7 +174,12 @@ export class SheetOffline {
     typed: TypedValues,
   ): SheetSend | null {
     if (!user) return null;
-    const item = scoresGoing(outboxItemFor(record, user, sent, draftValuesOf(typed)), Date.now());
+    const confirmed = outboxItemFor(record, user, sent, draftValuesOf(typed));
+    // Without a connection the request never leaves: nothing to ask the service after later.
+    const item =
+      this.doc.defaultView?.navigator.onLine === false
+        ? confirmed
+        : scoresGoing(confirmed, Date.now());
     this.outbox.sheetSending(item.lecturer, item.exam, true);
     const recorded = (async () => {
       const previous = await this.outbox.waitingFor(item.lecturer, item.exam);
