@@ -119,19 +119,9 @@ export class OutboxService {
     else this.schedule.failed();
   }
 
-  /** The lecturer's waiting items. */
-  waiting(lecturer: Id): Promise<OutboxItem[]> {
-    return this.outbox.list(lecturer);
-  }
-
   /** The exam's waiting item, or null. */
   waitingFor(lecturer: Id, exam: Id): Promise<OutboxItem | null> {
     return this.outbox.get(lecturer, exam);
-  }
-
-  /** A newer submission of the exam went through: its waiting one is not sent any more. */
-  async withdraw(lecturer: Id, exam: Id): Promise<void> {
-    await this.outbox.remove(lecturer, exam);
   }
 
   /** Removes this submission's item, unless a newer one has taken its place. */
