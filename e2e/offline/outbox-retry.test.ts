@@ -89,6 +89,30 @@ describe('the outbox on a working connection', () => {
     expect(scoreRows(env.standIn.db, seat)).toBe(2);
   });
 
+  it('sends at once on "Kirim sekarang", however long the planned wait', async () => {
+    journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
+    await onPageClock(journey);
+    const student = CASES.thesisSupervisor;
+    const seat = seatId(env.standIn.db, student, 'pembimbing', 0);
+    const posts = () => journey!.sent('/nilai-ujian/mobile').length;
+    await journey.page.route(SCORES, (route) => route.abort('connectionreset'));
+    await journey.openExam(student);
+    await journey.fillScores('55', '59');
+    await confirmAndMeetNoConnection(journey);
+    await journey.pressAlertButton('Kirim nanti');
+    await journey.sheetClosed();
+    await growWaits(journey, posts);
+
+    await journey.page.unroute(SCORES);
+    await rowLine(journey, student)
+      .getByRole('button', { name: `Kirim sekarang: ${student}` })
+      .click();
+    await rowMark(journey, student).getByText('57.00').waitFor();
+    await expect.poll(() => outboxItems(journey!.page)).toEqual([]);
+    await expect.poll(() => minutesOf(journey!, student)).toBe(1);
+    expect(scoreRows(env.standIn.db, seat)).toBe(2);
+  });
+
   it('tells a draft whose values the service already holds, ends it, and sends its minutes when asked', async () => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     await onPageClock(journey);
