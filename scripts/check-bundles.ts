@@ -1,7 +1,8 @@
-// Fails when a screen's chunk of the production build holds data-toolkit code.
+// Fails when a screen's chunk of the production build holds data-toolkit code, or when a start
+// while signed in needs a chunk that the first visit may not have fetched.
 // Usage: tsx scripts/check-bundles.ts [stats.json], after `ng build --stats-json`.
 import { existsSync, readFileSync } from 'node:fs';
-import { BuildStats, findToolkitLeaks, screenChunks } from './bundle-check';
+import { BuildStats, findToolkitLeaks, missingFromStart, screenChunks } from './bundle-check';
 
 const statsPath = process.argv[2] ?? 'dist/sentawi/stats.json';
 if (!existsSync(statsPath)) {
@@ -15,4 +16,13 @@ if (leaks.length > 0) {
   for (const { chunk, module } of leaks) console.error(`  ${chunk}: ${module}`);
   process.exit(1);
 }
-console.log(`Bundle check: ${screenChunks(stats).size} chunks loaded by screens, no toolkit code.`);
+const missing = missingFromStart(stats);
+if (missing.length > 0) {
+  console.error('Needed by a start while signed in, yet outside the start bundle:');
+  for (const module of missing) console.error(`  ${module}`);
+  process.exit(1);
+}
+console.log(
+  `Bundle check: ${screenChunks(stats).size} chunks loaded by screens, no toolkit code; ` +
+    'the kept start is in the start bundle.',
+);
