@@ -3,7 +3,7 @@
 // navigation started), when the sign-in button first becomes usable and, for each step that the
 // bench arms, when the step's tap came and when its outcome showed.
 /* global window, document, performance, requestAnimationFrame, getComputedStyle, ShadowRoot,
-   PerformanceObserver, setTimeout, clearTimeout */
+   PerformanceObserver */
 // eslint-disable-next-line no-unused-vars
 function watchPage({ buttonText, rowSelector, sheetSelector, rowsFromStart }) {
   const markName = (name) => `webBench:${name}`;
