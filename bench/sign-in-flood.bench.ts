@@ -1,122 +1,171 @@
 import { existsSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage } from '../e2e/support/browser';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_API_KEY } from '../server/stand-in-settings';
+import { launchBrowser } from '../e2e/support/browser';
+import { DEFAULT_SSO_API_KEY } from '../server/stand-in-settings';
+import { IDLE_SOCKETS_SOURCE, SIGN_IN_FLOOD_SOURCE } from './flood/flood-sources';
+import { LecturerBrowser, type SignInRun } from './flood/lecturer-browser';
+import { queueDrained } from './flood/queue-drained';
 import { startStandInProcess } from './stand-in-process';
+import { median } from './web/run-statistics';
 
-// The time a browser takes to load the app and sign in as a lecturer, idle and while a flood of
-// wrong passwords comes from another address (16, then 50 connections), all in one run. The
-// stand-in runs in its own process with its default limits; the flood in a thread of its own.
-// Goal: under each flood within 1.5x of the idle time, and the flood answered with 429.
+// The time the lecturer's own browser (signed in there before, so it holds its device mark)
+// takes to load the app and sign in: idle, while one address holds 1,000 idle sockets, while
+// wrong passwords come from one address, spread over 240 addresses, and aimed at her own
+// account. The stand-in runs in its own process with its default limits, each load in a thread
+// of its own. Each load is measured against idle runs taken just before it, so that a machine
+// shared with other work compares like with like. Goal: each within 1.5x of its idle median,
+// no sign-in of hers refused, and the floods from one address and at her account answered with
+// 429 (a spread flood of unknown names meets the address limits only after a while). A few
+// sign-ins from a new device (no mark) under each load are reported beside, without a goal.
 
-const FLOODS = [16, 50];
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const RUNS = Math.max(9, Number(process.env['BENCH_RUNS'] ?? 11));
 const GOAL = 1.5;
+const WARM_UP_MS = 2000;
+/** Sign-ins without a mark under each load: what a lecturer on a new phone meets, no goal. */
+const NEW_DEVICE_RUNS = 3;
 const ROOT = resolve(__dirname, '..');
 const APP_DIR = join(ROOT, 'dist/sentawi/browser');
-const FLOOD_ADDRESS = '127.0.0.2';
+/** 127.0.0.10 to 127.0.0.249: the spread flood, apart from the browser's 127.0.0.1. */
+const SPREAD = Array.from({ length: 240 }, (_, i) => `127.0.0.${10 + i}`);
 
-// Keeps `connections` requests of wrong passwords in flight until told to stop; counts answers.
-const FLOOD_SOURCE = `
-const { parentPort, workerData } = require('node:worker_threads');
-const http = require('node:http');
-const { url, connections, localAddress, apiKey } = workerData;
-const agent = new http.Agent({ keepAlive: true, maxSockets: connections, localAddress });
-const statuses = {};
-let stopped = false;
-let n = 0;
-function one() {
-  if (stopped) return;
-  const name = n % 2 === 0 ? 'budi' : 'tamu' + (n % 97);
-  const body = 'username=' + name + '&password=salah' + n++ + '&logout=1';
-  const request = http.request(url + '/sso/login', {
-    method: 'POST', agent,
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Auth-api-key': apiKey,
-      'Content-Length': Buffer.byteLength(body) },
-  }, (answer) => {
-    answer.resume();
-    answer.on('end', () => { statuses[answer.statusCode] = (statuses[answer.statusCode] || 0) + 1; one(); });
-  });
-  request.on('error', () => { statuses.error = (statuses.error || 0) + 1; setTimeout(one, 10); });
-  request.end(body);
-}
-for (let i = 0; i < connections; i++) one();
-parentPort.on('message', () => { stopped = true; agent.destroy(); parentPort.postMessage(statuses); });
-`;
-
-/** Milliseconds from opening the app in a fresh phone context to the first row of the schedule. */
-async function loadAndSignIn(browser: Browser, url: string): Promise<number> {
-  const page = await phonePage(browser);
-  try {
-    const start = Date.now();
-    await page.goto(`${url}/home`);
-    await page.getByLabel('Username').fill('ratna');
-    await page.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.locator('app-jadwal button.exam').first().waitFor({ timeout: 300_000 });
-    return Date.now() - start;
-  } finally {
-    await page.context().close();
-  }
+interface RunningLoad {
+  /** Ends the load; a summary of what it did and whether the server pushed back. */
+  stop(): Promise<{ summary: string; pushedBack: boolean }>;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+interface Scenario {
+  readonly name: string;
+  /** The server must answer some of the load with 429 (or drop its sockets). */
+  readonly mustPushBack: boolean;
+  start(url: string): RunningLoad;
 }
 
-async function measure(browser: Browser, url: string): Promise<number> {
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) times.push(await loadAndSignIn(browser, url));
-  return median(times);
+function stopWorker<T>(worker: Worker): Promise<T> {
+  return new Promise<T>((done) => {
+    worker.once('message', done);
+    worker.postMessage('stop');
+  }).finally(() => worker.terminate());
 }
 
-async function underFlood(
-  browser: Browser,
-  url: string,
+function flood(
+  name: string,
   connections: number,
-): Promise<{ ms: number; statuses: Record<string, number> }> {
-  const flood = new Worker(FLOOD_SOURCE, {
-    eval: true,
-    workerData: { url, connections, localAddress: FLOOD_ADDRESS, apiKey: DEFAULT_SSO_API_KEY },
-  });
-  await new Promise((wait) => setTimeout(wait, 1000)); // the flood under way
-  try {
-    const ms = await measure(browser, url);
-    const statuses = await new Promise<Record<string, number>>((done) => {
-      flood.once('message', done);
-      flood.postMessage('stop');
+  addresses: readonly string[],
+  target: string,
+  mustPushBack = true,
+): Scenario {
+  return {
+    name,
+    mustPushBack,
+    start: (url) => {
+      const worker = new Worker(SIGN_IN_FLOOD_SOURCE, {
+        eval: true,
+        workerData: { url, connections, addresses, apiKey: DEFAULT_SSO_API_KEY, target },
+      });
+      return {
+        stop: async () => {
+          const statuses = await stopWorker<Record<string, number>>(worker);
+          return {
+            summary: `flood answers ${JSON.stringify(statuses)}`,
+            pushedBack: (statuses['429'] ?? 0) > 0,
+          };
+        },
+      };
+    },
+  };
+}
+
+const IDLE_SOCKETS: Scenario = {
+  name: '1,000 idle sockets from 127.0.0.3',
+  mustPushBack: true,
+  start: (url) => {
+    const worker = new Worker(IDLE_SOCKETS_SOURCE, {
+      eval: true,
+      // Each dropped socket opened again 8 s later: about 115 connections a second.
+      workerData: {
+        port: Number(new URL(url).port),
+        sockets: 1000,
+        localAddress: '127.0.0.3',
+        reopenMs: 8000,
+      },
     });
-    return { ms, statuses };
-  } finally {
-    await flood.terminate();
-  }
+    return {
+      stop: async () => {
+        const { held, opened } = await stopWorker<{ held: number; opened: number }>(worker);
+        return {
+          // Connected as the client sees it: some the server has yet to take or close.
+          summary: `${held} of 1000 connected at the end, ${opened} opened in all`,
+          pushedBack: held < 1000,
+        };
+      },
+    };
+  },
+};
+
+const SCENARIOS: readonly Scenario[] = [
+  IDLE_SOCKETS,
+  flood('16 connections of wrong passwords from 127.0.0.2', 16, ['127.0.0.2'], 'mixed'),
+  flood('50 connections of wrong passwords from 127.0.0.2', 50, ['127.0.0.2'], 'mixed'),
+  flood('50 connections, unknown names, over 240 addresses', 50, SPREAD, 'unknown', false),
+  flood('200 connections, unknown names, over 240 addresses', 200, SPREAD, 'unknown', false),
+  flood('targeted lock-out: 50 connections at ratna over 240 addresses', 50, SPREAD, 'ratna'),
+];
+
+async function runs(lecturer: LecturerBrowser, count = RUNS): Promise<SignInRun[]> {
+  const all: SignInRun[] = [];
+  for (let run = 0; run < count; run++) all.push(await lecturer.signIn());
+  return all;
+}
+
+function describeRuns(all: readonly SignInRun[]): string {
+  const ms = all.map((run) => run.ms);
+  const refused = all.filter((run) => run.refused).length;
+  const marked = all.filter((run) => run.markSent).length;
+  return (
+    `median ${median(ms)} ms (${Math.min(...ms)}-${Math.max(...ms)}), ` +
+    `sign-on answer median ${median(all.map((run) => run.signOnMs))} ms, ` +
+    `${refused} of ${all.length} refused, mark sent ${marked}/${all.length}`
+  );
 }
 
 async function main(): Promise<void> {
   if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('run npx ng build first');
   const standIn = await startStandInProcess('sentawi-flood-');
-  const url = standIn.url;
   const browser = await launchBrowser();
   try {
-    await loadAndSignIn(browser, url); // not counted: Chromium starts its helpers on the first page
-    const idle = await measure(browser, url);
-    console.log(`load and sign in, median of ${RUNS}: idle ${idle} ms`);
+    const known = await LecturerBrowser.signedInBefore(browser, standIn.url);
+    const newDevice = LecturerBrowser.newDevice(browser, standIn.url);
+    const [one, five] = loadavg();
+    console.log(
+      `${cpus().length} cores, load average ${one.toFixed(1)} / ${five.toFixed(1)} ` +
+        `(1 / 5 min) at the start; ${RUNS} runs each`,
+    );
+    await known.signIn(); // not counted: Chromium starts its helpers on the first pages
     let met = true;
-    for (const connections of FLOODS) {
-      const { ms, statuses } = await underFlood(browser, url, connections);
-      const ratio = ms / idle;
-      const refused = statuses['429'] ?? 0;
-      const ok = ratio <= GOAL && refused > 0;
+    const only = process.env['BENCH_ONLY'];
+    for (const scenario of SCENARIOS.filter((one) => !only || one.name.includes(only))) {
+      const idleRuns = await runs(known);
+      const idle = median(idleRuns.map((run) => run.ms));
+      const load = scenario.start(standIn.url);
+      await new Promise((wait) => setTimeout(wait, WARM_UP_MS));
+      const all = await runs(known);
+      const unmarked = await runs(newDevice, NEW_DEVICE_RUNS);
+      const { summary, pushedBack } = await load.stop();
+      const ratio = median(all.map((run) => run.ms)) / idle;
+      const refused = [...idleRuns, ...all].some((run) => run.refused);
+      const ok = ratio <= GOAL && !refused && (pushedBack || !scenario.mustPushBack);
       met &&= ok;
       console.log(
-        `${String(connections).padStart(3)} connections of wrong passwords: ${ms} ms, ` +
-          `${ratio.toFixed(2)}x idle (goal <= ${GOAL}); flood answers ${JSON.stringify(statuses)}: ` +
+        `${scenario.name}\n  idle before: ${describeRuns(idleRuns)}\n  under load:  ` +
+          `${describeRuns(all)}, ${ratio.toFixed(2)}x idle (goal <= ${GOAL})\n  ` +
+          `a new device, no goal: ${describeRuns(unmarked)}\n  ${summary}: ` +
           (ok ? 'met' : 'NOT MET'),
       );
+      await queueDrained(standIn.url);
     }
+    console.log(`load average at the end ${loadavg()[0].toFixed(1)} (1 min)`);
     process.exitCode = met ? 0 : 1;
   } finally {
     await browser.close();

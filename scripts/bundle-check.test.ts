@@ -3,6 +3,7 @@ import {
   BuildStats,
   findToolkitLeaks,
   isToolkitModule,
+  missingFromStart,
   onTapChunks,
   overBudget,
   StatsOutput,
@@ -18,20 +19,30 @@ function chunk(inputs: string[], imports: [string, 'static' | 'dynamic'][] = [])
   };
 }
 
-/** main loads the sign-in route lazily; that route shares a chunk with the schedule route. */
-function build(extra: { shared?: string[]; main?: string[]; report?: string[] } = {}): BuildStats {
+/**
+ * main imports one chunk statically and loads the sign-in route lazily; that route shares a chunk
+ * with the schedule route.
+ */
+function build(
+  extra: { shared?: string[]; main?: string[]; start?: string[]; report?: string[] } = {},
+): BuildStats {
   return {
     outputs: {
       'main-A.js': {
         ...chunk(
           ['src/main.ts', 'src/app/shell/app-routes.ts', ...(extra.main ?? [])],
           [
+            ['chunk-START.js', 'static'],
             ['chunk-HOME.js', 'dynamic'],
             ['chunk-JADWAL.js', 'dynamic'],
           ],
         ),
         entryPoint: 'src/main.ts',
       },
+      'chunk-START.js': chunk([
+        'node_modules/@angular/core/fesm2022/core.mjs',
+        ...(extra.start ?? []),
+      ]),
       'chunk-HOME.js': {
         ...chunk(['src/app/grading/home/home-page.ts'], [['chunk-SHARED.js', 'static']]),
         entryPoint: 'src/app/grading/home/home-page-module.ts',
@@ -163,5 +174,23 @@ describe('the budget of the scripts loaded before "Unduh Excel"', () => {
     expect(overBudget(sized(['src/app/services/report.ts']), { any: 500, all: 5000 })).toEqual([
       'chunk-REPORT.js: 1200 bytes, more than 500',
     ]);
+  });
+});
+
+describe('missingFromStart', () => {
+  const kept = 'src/app/grading/offline/kept-lecturer.ts';
+
+  it.each([
+    ['main itself', { main: [kept] }, []],
+    ['a chunk main imports statically', { start: [kept] }, []],
+    // The first visit signs in and never loads it: a reload would wait for the network.
+    ['a chunk main loads on demand', { report: [kept] }, [kept]],
+    ['a chunk of the schedule route', { shared: [kept] }, [kept]],
+  ])('the kept start in %s: missing %j', (_, extra, missing) => {
+    expect(missingFromStart(build(extra), [kept])).toEqual(missing);
+  });
+
+  it('matches modules whatever the path before the project root', () => {
+    expect(missingFromStart(build({ main: [`../../${kept}`] }), [kept])).toEqual([]);
   });
 });

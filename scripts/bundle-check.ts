@@ -1,6 +1,8 @@
 // Finds data-toolkit code (spreadsheet helper, SQL builder and their libraries) in the chunks that
 // a screen loads before the one tap that needs it: only "Unduh Excel" of the recap fetches the
 // spreadsheet writer, as a chunk of its own. Anywhere else it is dead weight on a phone.
+// And finds what a start while signed in needs outside the start bundle: fetching it would put
+// the network before the kept list.
 
 /** The parts of an esbuild metafile (`ng build --stats-json`) that the check reads. */
 export interface BuildStats {
@@ -45,8 +47,21 @@ export function isToolkitModule(path: string): boolean {
   return TOOLKIT_MODULES.some((pattern) => pattern.test(path));
 }
 
+/** What a start while signed in needs before it shows the kept schedule. */
+export const KEPT_START_MODULES = [
+  'src/app/grading/offline/kept-lecturer.ts',
+  'src/app/grading/offline/kept-schedule.ts',
+];
+
 function isScript(chunk: string): boolean {
   return chunk.endsWith('.js');
+}
+
+function mainChunks(stats: BuildStats): string[] {
+  const chunks = Object.keys(stats.outputs).filter(isScript);
+  const entries = chunks.filter((chunk) => MAIN_ENTRY.test(stats.outputs[chunk].entryPoint ?? ''));
+  if (entries.length === 0) throw new Error('The build stats hold no chunk for src/main.ts.');
+  return entries;
 }
 
 /** The chunks a browser must fetch before the given ones run: their static imports, transitively. */
@@ -71,8 +86,7 @@ export function withStaticImports(stats: BuildStats, start: Iterable<string>): S
  */
 export function screenChunks(stats: BuildStats): Set<string> {
   const chunks = Object.keys(stats.outputs).filter(isScript);
-  const entries = chunks.filter((chunk) => MAIN_ENTRY.test(stats.outputs[chunk].entryPoint ?? ''));
-  if (entries.length === 0) throw new Error('The build stats hold no chunk for src/main.ts.');
+  const entries = mainChunks(stats);
   const screens = chunks.filter((chunk) =>
     Object.keys(stats.outputs[chunk].inputs).some(isScreenModule),
   );
@@ -128,4 +142,17 @@ export function overBudget(stats: BuildStats, budget: ScriptBudget): string[] {
   const total = scripts.reduce((sum, chunk) => sum + size(chunk), 0);
   if (total > budget.all) over.push(`all scripts: ${total} bytes, more than ${budget.all}`);
   return over;
+}
+
+const endsWithModule = (module: string) => (input: string) =>
+  input === module || input.endsWith(`/${module}`);
+
+/** The modules of `needed` that the start bundle (main and its static imports) does not hold. */
+export function missingFromStart(
+  stats: BuildStats,
+  needed: readonly string[] = KEPT_START_MODULES,
+): string[] {
+  const start = [...withStaticImports(stats, mainChunks(stats))];
+  const held = start.flatMap((chunk) => Object.keys(stats.outputs[chunk]?.inputs ?? {}));
+  return needed.filter((module) => !held.some(endsWithModule(module)));
 }

@@ -1,9 +1,11 @@
-// Fails when a screen's chunk of the production build holds data-toolkit code.
+// Fails when a screen's chunk of the production build holds data-toolkit code, or when a start
+// while signed in needs a chunk that the first visit may not have fetched.
 // Usage: tsx scripts/check-bundles.ts [stats.json], after `ng build --stats-json`.
 import { existsSync, readFileSync } from 'node:fs';
 import {
   BuildStats,
   findToolkitLeaks,
+  missingFromStart,
   onTapChunks,
   overBudget,
   screenChunks,
@@ -27,6 +29,12 @@ if (leaks.length > 0) {
   for (const { chunk, module } of leaks) console.error(`  ${chunk}: ${module}`);
   process.exit(1);
 }
+const missing = missingFromStart(stats);
+if (missing.length > 0) {
+  console.error('Needed by a start while signed in, yet outside the start bundle:');
+  for (const module of missing) console.error(`  ${module}`);
+  process.exit(1);
+}
 const over = overBudget(stats, BEFORE_TAP);
 if (over.length > 0) {
   console.error('Scripts loaded before "Unduh Excel" above their budget:');
@@ -35,5 +43,6 @@ if (over.length > 0) {
 }
 console.log(
   `Bundle check: ${screenChunks(stats).size} chunks loaded by screens, no toolkit code; ` +
-    `${onTapChunks(stats).size} chunk(s) fetched by "Unduh Excel" only; scripts within budget.`,
+    `${onTapChunks(stats).size} chunk(s) fetched by "Unduh Excel" only; scripts within budget; ` +
+    'the kept start is in the start bundle.',
 );

@@ -7,10 +7,11 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { STATUS_CODES, type ServerOptions } from 'node:http';
-import type { Socket } from 'node:net';
+import type { ServerOptions } from 'node:http';
 import { constants } from 'node:zlib';
-import { PasswordHashPool } from './auth/password-hash-pool';
+import { DeviceMarks } from './auth/device-marks';
+import type { DeriveKey } from './auth/password-hash';
+import { type HashLane, PasswordHashPool } from './auth/password-hash-pool';
 import { SignInLimiter } from './auth/sign-in-limiter';
 import { TokenStore } from './auth/token-store';
 import { storageFailure, storageRefusal } from './db/storage-failure';
@@ -19,7 +20,14 @@ import { minutesFormRoutes } from './forms/minutes-form-routes';
 import { ServiceError } from './service-error';
 import { ssoRoutes } from './sso/sso-routes';
 import type { StandInSettings } from './stand-in-settings';
+import { AddressConnectionCap } from './web/address-connection-cap';
 import { CspReportLog } from './web/csp-report-log';
+import {
+  FRAMEWORK_REFUSALS,
+  refuseConnection,
+  refuseTunnels,
+  refuseUnmetExpectations,
+} from './web/raw-refusal';
 import {
   COMMON_SECURITY_HEADERS,
   DATA_CONTENT_SECURITY_POLICY,
@@ -63,15 +71,6 @@ export interface StandInAppOptions {
   readonly cspReports?: CspReportLog;
 }
 
-const FRAMEWORK_REFUSALS: Readonly<Record<number, string>> = {
-  400: 'Permintaan tidak valid',
-  408: 'Permintaan terlalu lama dikirim',
-  413: 'Isi permintaan terlalu besar',
-  414: 'Alamat permintaan terlalu panjang',
-  415: 'Kirim isi permintaan sebagai application/x-www-form-urlencoded',
-  431: 'Header permintaan terlalu besar',
-};
-
 function refusal(error: FastifyError | ServiceError): { status: number; message: string } {
   if (error instanceof ServiceError) return { status: error.status, message: error.message };
   const failure = storageFailure(error);
@@ -113,35 +112,6 @@ function sendRefusal(
     .send(JSON.stringify(answersWithMessage(request) ? { message } : message));
 }
 
-/**
- * Refusals that the HTTP layer gives before there is a request (a header too large, a request
- * too slow, a request that is no HTTP): the same bare JSON text and headers as every refusal.
- */
-function refuseConnection(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const status =
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? 408
-      : error.code === 'HPE_HEADER_OVERFLOW'
-        ? 431
-        : 400;
-  const body = JSON.stringify(FRAMEWORK_REFUSALS[status]);
-  const headers = {
-    ...COMMON_SECURITY_HEADERS,
-    'Content-Security-Policy': DATA_CONTENT_SECURITY_POLICY,
-    'Content-Type': 'application/json',
-    'Content-Length': String(Buffer.byteLength(body)),
-    Connection: 'close',
-  };
-  if (socket.writable) {
-    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('\r\n')}\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
-}
-
 function serverOptions(
   settings: StandInAppSettings,
 ): FastifyServerOptions & { http: ServerOptions } {
@@ -154,6 +124,8 @@ function serverOptions(
       headersTimeout: limits.headersTimeoutMs,
       // How often Node looks for requests past their time: often enough for short settings.
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+      // Node's own refusal of a request without Host is empty: the hook below gives the JSON one.
+      requireHostHeader: false,
     },
     clientErrorHandler: refuseConnection,
     frameworkErrors: sendRefusal,
@@ -170,6 +142,7 @@ export async function buildStandIn(options: StandInAppOptions): Promise<FastifyI
     ...serverOptions(settings),
   });
   app.server.maxConnections = settings.connections.maxConnections;
+  new AddressConnectionCap(settings.connections.maxConnectionsPerAddress).attach(app.server);
   const tokens = new TokenStore(db, settings, options.now);
   const purge = setInterval(() => tokens.purgeExpired(), settings.tokenPurgeMs);
   purge.unref();
@@ -180,7 +153,16 @@ export async function buildStandIn(options: StandInAppOptions): Promise<FastifyI
     await passwords.close();
   });
 
+  refuseUnmetExpectations(app.server);
+  refuseTunnels(app.server);
   app.setErrorHandler(sendRefusal);
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      // As Node does: a request this malformed ends its connection.
+      reply.header('Connection', 'close');
+      throw new ServiceError(400, FRAMEWORK_REFUSALS[400]);
+    }
+  });
   registerFormBodyParser(app);
   (options.cspReports ?? new CspReportLog()).register(app);
   registerSecurityHeaders(app, appContentSecurityPolicy(options.connectTo));
@@ -191,8 +173,19 @@ export async function buildStandIn(options: StandInAppOptions): Promise<FastifyI
   });
 
   app.get('/health', async () => ({ status: 'ok' }));
-  const derive = passwords.derive.bind(passwords);
-  await app.register(ssoRoutes, { db, tokens, apiKey: settings.ssoApiKey, limiter, derive });
+  const derive =
+    (lane: HashLane): DeriveKey =>
+    (password, salt, length, cost) =>
+      passwords.derive(password, salt, length, cost, lane);
+  const marks = new DeviceMarks();
+  await app.register(ssoRoutes, {
+    db,
+    tokens,
+    apiKey: settings.ssoApiKey,
+    limiter,
+    marks,
+    derive,
+  });
   await app.register(examRoutes, { prefix: '/api', db, tokens });
   await app.register(minutesFormRoutes, {
     db,

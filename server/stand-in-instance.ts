@@ -36,6 +36,8 @@ export interface StandInOptions {
    * is to the app; the app's policy then allows requests to it.
    */
   readonly crossOriginForm?: boolean;
+  /** Receives the reports of policy violations; a fresh log by default. */
+  readonly cspReports?: CspReportLog;
 }
 
 const ROOT = resolve(__dirname, '..');
@@ -57,7 +59,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     settings.demoPassword,
     settings.demoToday,
   );
-  const cspReports = new CspReportLog();
+  const cspReports = options.cspReports ?? new CspReportLog();
   const form = options.crossOriginForm
     ? await startMinutesFormServer({
         db,

@@ -26,6 +26,9 @@ describe('readSettings', () => {
         FORM_ID: 'f',
         DEMO_PASSWORD: 'p',
         DEMO_TODAY: '2026-12-03',
+        SIGN_IN_FIRST_DELAY_SECONDS: '2',
+        SIGN_IN_MAX_DELAY_SECONDS: '120',
+        MAX_CONNECTIONS_PER_ADDRESS: '8',
       },
       '/srv/app',
     );
@@ -37,7 +40,16 @@ describe('readSettings', () => {
       formId: 'f',
       demoPassword: 'p',
       demoToday: '2026-12-03',
+      signIn: { firstDelayMs: 2000, maxDelayMs: 120_000 },
+      connections: { maxConnectionsPerAddress: 8 },
     });
+  });
+
+  it('holds far fewer connections for one address than for all of them', () => {
+    const { connections } = readSettings({});
+    expect(connections.maxConnectionsPerAddress * 10).toBeLessThanOrEqual(
+      connections.maxConnections,
+    );
   });
 
   it('reads an empty variable as not set', () => {

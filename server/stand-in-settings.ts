@@ -2,10 +2,15 @@ import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { isDateText } from './db/demo-calendar';
 
-/** Failed sign-ins allowed within a window, per account and per client address. */
+/**
+ * Failed sign-ins that cost nothing, per account and per client address, before each further
+ * attempt waits a delay that doubles from the first to the cap; forgotten after a quiet window.
+ */
 export interface SignInLimits {
   readonly failuresPerAccount: number;
   readonly failuresPerAddress: number;
+  readonly firstDelayMs: number;
+  readonly maxDelayMs: number;
   readonly windowMs: number;
 }
 
@@ -20,6 +25,8 @@ export interface ConnectionLimits {
   /** A socket on which nothing moves at all. */
   readonly idleTimeoutMs: number;
   readonly maxConnections: number;
+  /** Connections held at once from one client address, well below the total. */
+  readonly maxConnectionsPerAddress: number;
 }
 
 /** Everything the stand-in can be told from outside; each has a default that works locally. */
@@ -97,6 +104,8 @@ function readSignInLimits(env: Env): SignInLimits {
   return {
     failuresPerAccount: wholeNumber(env, 'SIGN_IN_FAILURES_PER_ACCOUNT', 5, 1, 1_000_000),
     failuresPerAddress: wholeNumber(env, 'SIGN_IN_FAILURES_PER_ADDRESS', 30, 1, 1_000_000),
+    firstDelayMs: seconds(env, 'SIGN_IN_FIRST_DELAY_SECONDS', 1, 3600),
+    maxDelayMs: seconds(env, 'SIGN_IN_MAX_DELAY_SECONDS', 300, 24 * 3600),
     windowMs: seconds(env, 'SIGN_IN_WINDOW_SECONDS', 15 * 60, 24 * 3600),
   };
 }
@@ -108,6 +117,7 @@ function readConnectionLimits(env: Env): ConnectionLimits {
     keepAliveTimeoutMs: seconds(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5, 600),
     idleTimeoutMs: seconds(env, 'IDLE_TIMEOUT_SECONDS', 30, 600),
     maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', 1000, 1, 1_000_000),
+    maxConnectionsPerAddress: wholeNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 1_000_000),
   };
 }
 

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { NetworkLog, networkTime } from './network-log';
-import { arrivalOf, ResourceEntry, transferBefore } from './resource-totals';
-import { CPU_SLOWDOWN, PHONE, SLOW_4G } from './throttle-profile';
+import { arrivalOf, fetchedFilesBefore, ResourceEntry, transferBefore } from './resource-totals';
+import { networkConditions, NetworkProfile, PHONE } from './throttle-profile';
 import type { WebTarget } from './web-target';
 
 /** The figures of one cold start and the paths after it, in milliseconds and compressed bytes. */
@@ -14,8 +14,10 @@ export interface RunFigures {
   rowAfterAnswerMs: number;
   sheetAfterTapMs: number;
   toastAfterYesMs: number;
-  /** The app: reload to the first row; the blank app: reload to its button usable. */
+  /** Reload while signed in to the first row of the kept list. */
   reloadMs: number;
+  /** Scripts and styles the reload fetched over the network before its first row showed. */
+  reloadFetchedFiles: number;
   /** Network times (sent to last byte) of the requests the paths wait for. */
   network: NetworkFigures;
 }
@@ -23,12 +25,8 @@ export interface RunFigures {
 export interface NetworkFigures {
   /** The requests of sign-in in their order, ending with the one the rows come from. */
   signIn: number[];
-  reloadParallel: number[];
-  reloadSequential: number[];
   submit: number;
 }
-
-type Marks = Record<string, number | undefined>;
 
 const SIGN_IN = 'Sign in';
 /**
@@ -40,22 +38,27 @@ const READ_QUESTION_MS = 500;
 const STEP_TIMEOUT_MS = 60_000;
 const WATCH_SOURCE = readFileSync(new URL('./page-watch.js', import.meta.url), 'utf8');
 
-async function throttle(page: Page): Promise<NetworkLog> {
+async function throttle(page: Page, profile: NetworkProfile): Promise<NetworkLog> {
   const cdp = await page.context().newCDPSession(page);
   const log = new NetworkLog(cdp);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.emulateNetworkConditions', networkConditions(profile));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   return log;
 }
 
-async function waitForMark(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (mark) => (window as unknown as { __webBench?: Marks }).__webBench?.[mark],
-    name,
-    { timeout: STEP_TIMEOUT_MS, polling: 50 },
+/**
+ * The page's clock at the moment `name`, from the performance mark that the page's watcher sets
+ * in the first frame that shows it.
+ */
+function waitForMark(page: Page, name: string): Promise<number> {
+  return page.evaluate(
+    ([mark, timeoutMs]) =>
+      (
+        window as unknown as { __webBenchMoment(m: string, t: number): Promise<number> }
+      ).__webBenchMoment(mark, timeoutMs),
+    [name, STEP_TIMEOUT_MS] as const,
   );
-  return (await handle.jsonValue()) as number;
 }
 
 /** Time from the armed step's tap to its outcome on the page. */
@@ -79,6 +82,8 @@ function resourceEntries(page: Page): Promise<ResourceEntry[]> {
       return {
         name: timing.name,
         encodedBodySize: timing.encodedBodySize,
+        transferSize: timing.transferSize,
+        startTime: timing.startTime,
         responseEnd: timing.responseEnd,
       };
     }),
@@ -87,13 +92,18 @@ function resourceEntries(page: Page): Promise<ResourceEntry[]> {
 
 /**
  * Loads the target in a fresh phone context (empty cache) on the throttled profile, signs in,
- * opens a row, confirms its submission and reloads.
+ * opens a row, confirms its submission and reloads. Service workers are blocked, so that a
+ * reload starts from the HTTP cache alone, as before a worker has installed.
  */
-export async function measureColdRun(browser: Browser, target: WebTarget): Promise<RunFigures> {
-  const context = await browser.newContext(PHONE);
+export async function measureColdRun(
+  browser: Browser,
+  target: WebTarget,
+  profile: NetworkProfile,
+): Promise<RunFigures> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    const log = await throttle(page);
+    const log = await throttle(page, profile);
     const options = {
       buttonText: SIGN_IN,
       rowSelector: target.rowSelector,
@@ -132,14 +142,10 @@ export async function measureColdRun(browser: Browser, target: WebTarget): Promi
     const toastAfterYesMs = await stepTime(page, 'toast');
     await target.submitted(page);
 
-    const reloadMark = log.mark();
     await page.evaluate(() => sessionStorage.setItem('webBench', '{"rowsFromStart":true}'));
     await page.reload({ waitUntil: 'commit' });
-    const reloadMs = await waitForMark(page, target.paths ? 'rowAt' : 'usableAt');
-    if (target.paths) {
-      const { reloadParallel, reloadSequential } = target.paths;
-      await log.finished([...reloadParallel, ...reloadSequential], reloadMark, STEP_TIMEOUT_MS);
-    }
+    const reloadMs = await waitForMark(page, 'rowAt');
+    const reloadFetchedFiles = fetchedFilesBefore(await resourceEntries(page), reloadMs);
 
     const entries = log.entries();
     const times = (patterns: readonly { method: string; url: RegExp }[], since: number) =>
@@ -154,10 +160,9 @@ export async function measureColdRun(browser: Browser, target: WebTarget): Promi
       sheetAfterTapMs,
       toastAfterYesMs,
       reloadMs,
+      reloadFetchedFiles,
       network: {
         signIn: times(paths?.signIn ?? [target.rowsRequest], signInMark),
-        reloadParallel: paths ? times(paths.reloadParallel, reloadMark) : [],
-        reloadSequential: paths ? times(paths.reloadSequential, reloadMark) : [],
         submit: paths ? networkTime(entries, paths.submit, submitMark) : 0,
       },
     };

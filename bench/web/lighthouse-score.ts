@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { findChromium } from '../../e2e/support/browser';
+import { lighthouseThrottling, NetworkProfile } from './throttle-profile';
 
 const CLI = resolve(import.meta.dirname, '../../node_modules/lighthouse/cli/index.js');
 const CHROME_FLAGS = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-sync'];
@@ -29,11 +30,11 @@ function output(args: string[], env: NodeJS.ProcessEnv): Promise<string> {
 
 /**
  * Lighthouse's mobile performance score (0-100) of the page at `url`, in a Chromium of its own
- * with an empty cache, on its default mobile profile (simulated slow 4G, 4x CPU). It runs in a
- * plain Node process: the code it sends into the page must not pass through this runner's
- * TypeScript transform.
+ * with an empty cache, its simulated throttling set to `profile`. It runs in a plain Node
+ * process: the code it sends into the page must not pass through this runner's TypeScript
+ * transform.
  */
-export async function performanceScore(url: string): Promise<number> {
+export async function performanceScore(url: string, profile: NetworkProfile): Promise<number> {
   const flags = [...CHROME_FLAGS, ...(runsAsRoot() ? ['--no-sandbox'] : [])];
   const report = await output(
     [
@@ -42,6 +43,7 @@ export async function performanceScore(url: string): Promise<number> {
       '--output=json',
       '--output-path=stdout',
       '--quiet',
+      ...lighthouseThrottling(profile),
       `--chrome-flags=${flags.join(' ')}`,
     ],
     { ...process.env, CHROME_PATH: findChromium() },

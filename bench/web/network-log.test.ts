@@ -21,24 +21,15 @@ function fakeSession() {
 const schedule = { method: 'GET', url: /\/nilai-ujian/ };
 
 describe('the network log', () => {
-  it('waits for a path’s request that is still on its way when its outcome shows', async () => {
-    const { log, send, finish } = fakeSession();
-    const since = log.mark();
-    send('1', 'http://x/api/nilai-ujian?page=1', 10);
-    setTimeout(() => finish('1', 10.25), 120);
-    expect(() => networkTime(log.entries(), schedule, since)).toThrow(/no GET request/);
-    await log.finished([schedule], since, 5000);
-    expect(networkTime(log.entries(), schedule, since)).toBe(250);
-  });
-
-  it('counts only requests sent after the mark, and gives up at the time limit', async () => {
+  it('times the first request after the mark, sent to last byte, and fails without one', () => {
     const { log, send, finish } = fakeSession();
     send('1', 'http://x/api/nilai-ujian?page=1', 1);
     finish('1', 1.1);
     const since = log.mark();
-    const started = Date.now();
-    await log.finished([schedule], since, 200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(200);
+    send('2', 'http://x/api/nilai-ujian?page=1', 10);
     expect(() => networkTime(log.entries(), schedule, since)).toThrow(/no GET request/);
+    finish('2', 10.25);
+    expect(networkTime(log.entries(), schedule, since)).toBe(250);
+    expect(networkTime(log.entries(), schedule)).toBeCloseTo(100);
   });
 });

@@ -39,20 +39,6 @@ export class NetworkLog {
     return [...this.done].sort((a, b) => a.order - b.order);
   }
 
-  /**
-   * Waits until a request matching each pattern, sent after the mark `since`, has finished: a
-   * path may show its outcome before all its requests are done (a kept list on a reload).
-   */
-  async finished(patterns: readonly RequestPattern[], since: number, timeoutMs: number) {
-    const deadline = Date.now() + timeoutMs;
-    const done = () =>
-      patterns.every((pattern) => this.done.some((e) => e.order >= since && matches(e, pattern)));
-    while (!done()) {
-      if (Date.now() > deadline) return;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
-
   /** A mark to pass as `since`: only requests sent after this moment count there. */
   mark(): number {
     return this.count;

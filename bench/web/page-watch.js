@@ -1,11 +1,36 @@
-// Runs in the measured page before any of its own scripts. It notes on the page's clock
-// (milliseconds since the navigation started) when the sign-in button first becomes usable and,
-// for each step that the bench arms, when the step's tap came and when its outcome showed, in
-// window.__webBench.
-/* global window, document, performance, requestAnimationFrame, getComputedStyle, ShadowRoot */
+// Runs in the measured page before any of its own scripts. It looks at every frame and notes,
+// as performance marks named "webBench:<moment>" on the page's clock (milliseconds since the
+// navigation started), when the sign-in button first becomes usable and, for each step that the
+// bench arms, when the step's tap came and when its outcome showed.
+/* global window, document, performance, requestAnimationFrame, getComputedStyle, ShadowRoot,
+   PerformanceObserver */
 // eslint-disable-next-line no-unused-vars
 function watchPage({ buttonText, rowSelector, sheetSelector, rowsFromStart }) {
-  const marks = (window.__webBench = {});
+  const markName = (name) => `webBench:${name}`;
+  const note = (name, startTime = performance.now()) =>
+    performance.mark(markName(name), { startTime });
+
+  /** The moment `name`, once noted: an observer hands its mark over, no polling. */
+  window.__webBenchMoment = (name, timeoutMs) =>
+    new Promise((resolve, reject) => {
+      const [seen] = performance.getEntriesByName(markName(name), 'mark');
+      if (seen) return resolve(seen.startTime);
+      const observer = new PerformanceObserver((list) => {
+        const [entry] = list.getEntriesByName(markName(name), 'mark');
+        if (!entry) return;
+        stop();
+        resolve(entry.startTime);
+      });
+      const timer = setTimeout(() => {
+        stop();
+        reject(new Error(`${name} did not come within ${timeoutMs} ms`));
+      }, timeoutMs);
+      function stop() {
+        observer.disconnect();
+        clearTimeout(timer);
+      }
+      observer.observe({ type: 'mark' });
+    });
 
   function parentOf(node) {
     if (node.parentElement) return node.parentElement;
@@ -71,7 +96,7 @@ function watchPage({ buttonText, rowSelector, sheetSelector, rowsFromStart }) {
   function markWhen(name, outcome) {
     onEveryFrameUntil(() => {
       if (!outcomes[outcome]()) return false;
-      marks[name] = performance.now();
+      note(name);
       return true;
     });
   }
@@ -79,7 +104,7 @@ function watchPage({ buttonText, rowSelector, sheetSelector, rowsFromStart }) {
   onEveryFrameUntil(() => {
     const button = signInButton();
     if (!button || !isHydrated(button) || !isShown(button)) return false;
-    marks.usableAt = performance.now();
+    note('usableAt');
     return true;
   });
   if (rowsFromStart) markWhen('rowAt', 'row');
@@ -98,7 +123,7 @@ function watchPage({ buttonText, rowSelector, sheetSelector, rowsFromStart }) {
       const isTarget = hit || (outcome === 'sheet' && event.target.closest?.(rowSelector));
       if (!isTarget) return;
       window.removeEventListener('pointerdown', onTap, true);
-      marks[`${step}TapAt`] = event.timeStamp;
+      note(`${step}TapAt`, event.timeStamp);
       markWhen(`${step}At`, outcome);
     };
     window.addEventListener('pointerdown', onTap, true);

@@ -16,12 +16,12 @@ export const PHYSICAL_FLOORS = {
   rowAfterTapMs: (app: RunFigures, floor: RunFigures) =>
     sum(app.network.signIn) + floor.rowAfterTapMs - sum(floor.network.signIn),
   rowAfterAnswerMs: (_app: RunFigures, floor: RunFigures) => floor.rowAfterAnswerMs,
-  /** The blank app's start from its cache, profile and rounds side by side, then the schedule. */
-  reloadMs: (app: RunFigures, floor: RunFigures) =>
-    floor.reloadMs +
-    Math.max(0, ...app.network.reloadParallel) +
-    sum(app.network.reloadSequential) +
-    floor.rowAfterAnswerMs,
+  /**
+   * The blank app's start from the cache, reading its kept list from IndexedDB and painting it:
+   * the kept rows need nothing from the network.
+   */
+  reloadMs: (_app: RunFigures, floor: RunFigures) => floor.reloadMs,
+  reloadFetchedFiles: () => 0,
   /** The submission and a toast. */
   toastAfterYesMs: (app: RunFigures, floor: RunFigures) =>
     app.network.submit + floor.toastAfterYesMs,

@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { arrivalOf, ResourceEntry, transferBefore } from './resource-totals';
+import { arrivalOf, fetchedFilesBefore, ResourceEntry, transferBefore } from './resource-totals';
 
-function entry(path: string, encodedBodySize: number, responseEnd: number): ResourceEntry {
-  return { name: `http://127.0.0.1:8100${path}`, encodedBodySize, responseEnd };
+function entry(
+  path: string,
+  encodedBodySize: number,
+  responseEnd: number,
+  more: Partial<ResourceEntry> = {},
+): ResourceEntry {
+  return {
+    name: `http://127.0.0.1:8100${path}`,
+    encodedBodySize,
+    transferSize: encodedBodySize + 300,
+    startTime: 0,
+    responseEnd,
+    ...more,
+  };
 }
 
 describe('transferBefore', () => {
@@ -46,5 +58,19 @@ describe('arrivalOf', () => {
 
   it('gives nothing when no response matches', () => {
     expect(arrivalOf(entries, /\/rows\.json$/)).toBeUndefined();
+  });
+});
+
+describe('fetchedFilesBefore', () => {
+  it('counts the scripts and styles asked of the network before the moment, not the cached', () => {
+    const entries = [
+      entry('/main-AB12CD34.js', 100, 40, { transferSize: 0 }),
+      entry('/styles-AB12CD34.css', 10, 40, { transferSize: 0 }),
+      entry('/chunk-EF56GH78.js', 1, 900, { startTime: 300 }),
+      entry('/chunk-IJ90KL12.js', 1, 1200, { startTime: 1000 }),
+      entry('/api/profil', 50, 400, { startTime: 200 }),
+    ];
+    expect(fetchedFilesBefore(entries, 1000)).toBe(1);
+    expect(fetchedFilesBefore(entries, 200)).toBe(0);
   });
 });

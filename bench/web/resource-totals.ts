@@ -2,6 +2,9 @@
 export interface ResourceEntry {
   name: string;
   encodedBodySize: number;
+  /** Zero for an answer from the browser's cache. */
+  transferSize: number;
+  startTime: number;
   responseEnd: number;
 }
 
@@ -14,6 +17,10 @@ function extensionOf(url: string): string {
   const path = new URL(url).pathname;
   const dot = path.lastIndexOf('.');
   return dot < path.lastIndexOf('/') || dot < 0 ? '' : path.slice(dot + 1).toLowerCase();
+}
+
+function isScriptOrStyle(url: string): boolean {
+  return ['js', 'mjs', 'css'].includes(extensionOf(url));
 }
 
 /** Compressed JavaScript and CSS bytes of the responses that had fully arrived by `moment`. */
@@ -31,4 +38,11 @@ export function transferBefore(entries: readonly ResourceEntry[], moment: number
 /** When the first response whose address matches `pattern` had fully arrived, if any did. */
 export function arrivalOf(entries: readonly ResourceEntry[], pattern: RegExp): number | undefined {
   return entries.find((entry) => pattern.test(entry.name))?.responseEnd;
+}
+
+/** How many scripts and styles were asked of the network, not the cache, before `moment`. */
+export function fetchedFilesBefore(entries: readonly ResourceEntry[], moment: number): number {
+  return entries.filter(
+    (entry) => entry.startTime < moment && entry.transferSize > 0 && isScriptOrStyle(entry.name),
+  ).length;
 }

@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../../e2e/support/browser';
 import { startStandIn } from './bench-server';
-import { CPU_SLOWDOWN, PHONE, SLOW_4G } from './throttle-profile';
+import { networkConditions, PHONE, SLOW_4G } from './throttle-profile';
 import { appTarget, floorTarget } from './web-targets';
 
 interface TraceEvent {
@@ -236,8 +236,8 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.emulateNetworkConditions', networkConditions(SLOW_4G));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_4G.cpuSlowdown });
     await page.addInitScript({ content: MARKS });
     await page.goto(target.url);
     await page.locator('ion-button, button').filter({ hasText: 'Sign in' }).first().waitFor();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RunFigures } from './cold-run';
-import { median } from './run-statistics';
+import { median, spreadOf } from './run-statistics';
 import { compareRuns, compareScores, formatReport } from './web-report';
 
 function run(figures: Partial<RunFigures>): RunFigures {
@@ -13,7 +13,8 @@ function run(figures: Partial<RunFigures>): RunFigures {
     sheetAfterTapMs: 300,
     toastAfterYesMs: 400,
     reloadMs: 1000,
-    network: { signIn: [200, 200, 200, 200], reloadParallel: [], reloadSequential: [], submit: 0 },
+    reloadFetchedFiles: 0,
+    network: { signIn: [200, 200, 200, 200], submit: 0 },
     ...figures,
   };
 }
@@ -24,7 +25,7 @@ const blank = run({
   rowAfterAnswerMs: 60,
   reloadMs: 500,
   toastAfterYesMs: 90,
-  network: { signIn: [150], reloadParallel: [], reloadSequential: [], submit: 0 },
+  network: { signIn: [150], submit: 0 },
 });
 
 function row(label: string, app: RunFigures[], floor: RunFigures[]) {
@@ -44,18 +45,33 @@ describe('median', () => {
   it('refuses no values', () => {
     expect(() => median([])).toThrow();
   });
+
+  it('comes with the least and greatest value as the spread', () => {
+    expect(spreadOf([700, 300, 500, 9000])).toEqual({ min: 300, median: 600, max: 9000 });
+  });
 });
 
 describe('compareRuns', () => {
-  it('compares medians, so that one slow run does not move a figure', () => {
-    const app = [1900, 2000, 9000].map((signInMs) => run({ signInMs }));
+  it('judges medians, so that one slow or fast run neither fails nor passes a goal', () => {
     const floor = [1000, 1000, 1000].map((signInMs) => run({ signInMs }));
-    expect(row('"Sign in" usable', app, floor)).toMatchObject({
-      app: 2000,
-      floorApp: 1000,
-      physical: 1000,
-      ratio: 2,
+    const slowOnce = row(
+      '"Sign in" usable',
+      [1000, 1040, 9000].map((signInMs) => run({ signInMs })),
+      floor,
+    );
+    expect(slowOnce).toMatchObject({
+      app: { min: 1000, median: 1040, max: 9000 },
+      floorApp: { min: 1000, median: 1000, max: 1000 },
+      physical: { median: 1000 },
+      ratio: 1.04,
+      met: true,
     });
+    const fastOnce = row(
+      '"Sign in" usable',
+      [500, 1100, 1200].map((signInMs) => run({ signInMs })),
+      floor,
+    );
+    expect(fastOnce.met).toBe(false);
   });
 
   it('refuses runs that do not come in pairs', () => {
@@ -66,22 +82,12 @@ describe('compareRuns', () => {
     // The app's sequential requests plus the blank app's own 100 ms of input and rendering.
     ['tap "Sign in" to first row', { rowAfterTapMs: 1035 }, 900, true],
     ['tap "Sign in" to first row', { rowAfterTapMs: 1036 }, 900, false],
-    // Blank start 500, the slower of two parallel requests 300, then 200, then rendering 60.
-    [
-      'reload signed in to first row',
-      {
-        reloadMs: 1272,
-        network: { signIn: [], reloadParallel: [300, 250], reloadSequential: [200], submit: 0 },
-      },
-      1060,
-      true,
-    ],
+    // The blank app's reload to its kept rows, 500 ms: no request of the app's counts.
+    ['reload signed in to first row', { reloadMs: 575 }, 500, true],
+    ['reload signed in to first row', { reloadMs: 576 }, 500, false],
     [
       '"Ya" to success toast',
-      {
-        toastAfterYesMs: 507,
-        network: { signIn: [], reloadParallel: [], reloadSequential: [], submit: 350 },
-      },
+      { toastAfterYesMs: 507, network: { signIn: [], submit: 350 } },
       440,
       false,
     ],
@@ -89,8 +95,16 @@ describe('compareRuns', () => {
     ['JavaScript before usable', { scriptBytes: 111_000 }, 100_000, false],
   ])('holds %s of %j against its physical floor %d: met %s', (label, figures, floor, met) => {
     const result = row(label, [run(figures as Partial<RunFigures>)], [blank]);
-    expect(result.physical).toBeCloseTo(floor);
+    expect(result.physical.median).toBeCloseTo(floor);
     expect(result.met).toBe(met);
+  });
+
+  it('fails the reload when any run fetched a file before its first row', () => {
+    const label = 'files fetched before it';
+    const cached = [0, 0, 0].map((reloadFetchedFiles) => run({ reloadFetchedFiles }));
+    const onceFetched = [0, 1, 0].map((reloadFetchedFiles) => run({ reloadFetchedFiles }));
+    expect(row(label, cached, [blank, blank, blank]).met).toBe(true);
+    expect(row(label, onceFetched, [blank, blank, blank]).met).toBe(false);
   });
 
   it('sets no goal on the CSS and the rendering after the answer', () => {
@@ -113,11 +127,13 @@ describe('compareScores', () => {
 });
 
 describe('formatReport', () => {
-  it('marks a missed goal on its line', () => {
-    const lines = formatReport(compareRuns([run({ signInMs: 2000 })], [run({})]), 1);
+  it('marks a missed goal on its line and shows each figure’s spread', () => {
+    const app = [1900, 2000, 2300].map((signInMs) => run({ signInMs }));
+    const lines = formatReport(compareRuns(app, [run({}), run({}), run({})]), 3);
     expect(lines.find((line) => line.startsWith('"Sign in" usable'))).toMatch(
-      /2000 ms +1000 ms +1000 ms +2\.00x +at most 1\.05x \(MISSED\)/,
+      /2000 ms \(1900-2300\) +1000 ms +1000 ms +2\.00x +at most 1\.05x \(MISSED\)/,
     );
     expect(lines.find((line) => line.startsWith('JavaScript'))).toMatch(/100\.0 kB.*\(met\)/);
+    expect(lines.find((line) => line.startsWith('files fetched'))).toMatch(/0 files +none \(met\)/);
   });
 });

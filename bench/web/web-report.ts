@@ -1,14 +1,18 @@
 import type { RunFigures } from './cold-run';
 import { PathFigure, PHYSICAL_FLOORS } from './physical-floor';
-import { median } from './run-statistics';
+import { Spread, spreadOf } from './run-statistics';
 import { GOALS } from './throttle-profile';
+
+type Unit = 'ms' | 'kB' | 'files' | 'points';
 
 interface Line {
   label: string;
   figure: PathFigure;
-  unit: 'ms' | 'kB';
-  /** The most the app may take, as a multiple of the path's physical floor. */
+  unit: Unit;
+  /** The most the app's median may take, as a multiple of the path's physical floor. */
   ratio?: number;
+  /** The most the app may reach in any run. */
+  most?: number;
 }
 
 const LINES: readonly Line[] = [
@@ -27,6 +31,7 @@ const LINES: readonly Line[] = [
     ratio: GOALS.tapToRow,
   },
   { label: 'reload signed in to first row', figure: 'reloadMs', unit: 'ms', ratio: GOALS.reload },
+  { label: 'files fetched before it', figure: 'reloadFetchedFiles', unit: 'files', most: 0 },
   {
     label: '"Ya" to success toast',
     figure: 'toastAfterYesMs',
@@ -44,76 +49,94 @@ const LINES: readonly Line[] = [
 
 export interface ReportRow {
   label: string;
-  unit: 'ms' | 'kB' | 'points';
-  app: number;
+  unit: Unit;
+  app: Spread;
   /** The blank app's own figure on the same path. */
-  floorApp: number;
-  physical: number;
+  floorApp: Spread;
+  physical: Spread;
+  /** The app's median over the physical floor's. */
   ratio: number;
   goal: string;
   met: boolean;
 }
 
+function verdict(line: Line, app: Spread, ratio: number): Pick<ReportRow, 'goal' | 'met'> {
+  if (line.most !== undefined)
+    return { goal: line.most === 0 ? 'none' : `at most ${line.most}`, met: app.max <= line.most };
+  if (line.ratio !== undefined) return { goal: `at most ${line.ratio}x`, met: ratio <= line.ratio };
+  return { goal: '', met: true };
+}
+
 /**
- * Medians of each path for the app, the blank app and the path's physical floor (computed for
- * each pair of runs taken in turn), the app's ratio to that floor and the goal's verdict.
+ * Each path's spread over the runs for the app, the blank app and the path's physical floor
+ * (computed for each pair of runs taken in turn), the ratio of the medians and the goal's
+ * verdict: a goal is judged on medians, so that one noisy run neither passes nor fails it.
  */
 export function compareRuns(app: readonly RunFigures[], floor: readonly RunFigures[]): ReportRow[] {
   if (app.length !== floor.length) throw new Error('runs of both apps come in pairs');
   return LINES.map((line) => {
-    const appValue = median(app.map((run) => run[line.figure]));
-    const physical = median(app.map((run, i) => PHYSICAL_FLOORS[line.figure](run, floor[i])));
-    const ratio = appValue / physical;
+    const appSpread = spreadOf(app.map((run) => run[line.figure]));
+    const physical = spreadOf(app.map((run, i) => PHYSICAL_FLOORS[line.figure](run, floor[i])));
+    const ratio = physical.median === 0 ? 0 : appSpread.median / physical.median;
     return {
       label: line.label,
       unit: line.unit,
-      app: appValue,
-      floorApp: median(floor.map((run) => run[line.figure])),
+      app: appSpread,
+      floorApp: spreadOf(floor.map((run) => run[line.figure])),
       physical,
       ratio,
-      goal: line.ratio === undefined ? '' : `at most ${line.ratio}x`,
-      met: line.ratio === undefined || ratio <= line.ratio,
+      ...verdict(line, appSpread, ratio),
     };
   });
 }
 
-/** Lighthouse's mobile performance score of both sign-in screens, medians of their runs. */
+/** Lighthouse's mobile performance score of both sign-in screens, judged on their medians. */
 export function compareScores(app: readonly number[], floor: readonly number[]): ReportRow {
-  const appScore = median(app);
-  const floorScore = median(floor);
-  const least = floorScore - GOALS.lighthouseMargin;
+  const appScores = spreadOf(app);
+  const floorScores = spreadOf(floor);
+  const least = floorScores.median - GOALS.lighthouseMargin;
   return {
     label: 'Lighthouse mobile performance',
     unit: 'points',
-    app: appScore,
-    floorApp: floorScore,
-    physical: least,
-    ratio: appScore / floorScore,
+    app: appScores,
+    floorApp: floorScores,
+    physical: spreadOf([least]),
+    ratio: appScores.median / floorScores.median,
     goal: `at least the blank app's - ${GOALS.lighthouseMargin}`,
-    met: appScore >= least,
+    met: appScores.median >= least,
   };
 }
 
-function amount(value: number, unit: ReportRow['unit']): string {
-  if (unit === 'kB') return `${(value / 1000).toFixed(1)} kB`;
-  if (unit === 'points') return `${Math.round(value)}`;
-  return `${Math.round(value)} ms`;
+function amount(value: number, unit: Unit): string {
+  if (unit === 'kB') return (value / 1000).toFixed(1);
+  return `${Math.round(value)}`;
 }
 
+/** "median (min-max)", or the one value when all runs agree. */
+function spreadText({ min, median, max }: Spread, unit: Unit): string {
+  const middle = `${amount(median, unit)} ${unit}`;
+  if (amount(min, unit) === amount(max, unit)) return middle;
+  return `${middle} (${amount(min, unit)}-${amount(max, unit)})`;
+}
+
+const LABEL = 32;
+const COLUMN = 24;
+
 export function formatReport(rows: readonly ReportRow[], runs: number): string[] {
-  const header = `median of ${runs} runs`.padEnd(32);
+  const header = `median (min-max) of ${runs} runs`.padEnd(LABEL);
   const lines = [
-    `${header}${'Sentawi'.padStart(10)}${'blank'.padStart(10)}${'floor'.padStart(10)}` +
-      `${'ratio'.padStart(8)}  goal`,
+    `${header}${'Sentawi'.padStart(COLUMN)}${'blank'.padStart(COLUMN)}` +
+      `${'floor'.padStart(COLUMN)}${'ratio'.padStart(8)}  goal`,
   ];
   for (const row of rows) {
     const verdict = row.goal ? `${row.goal} ${row.met ? '(met)' : '(MISSED)'}` : '';
+    const ratio = row.unit === 'files' ? '' : `${row.ratio.toFixed(2)}x`;
     lines.push(
-      row.label.padEnd(32) +
-        amount(row.app, row.unit).padStart(10) +
-        amount(row.floorApp, row.unit).padStart(10) +
-        amount(row.physical, row.unit).padStart(10) +
-        `${row.ratio.toFixed(2)}x`.padStart(8) +
+      row.label.padEnd(LABEL) +
+        spreadText(row.app, row.unit).padStart(COLUMN) +
+        spreadText(row.floorApp, row.unit).padStart(COLUMN) +
+        spreadText(row.physical, row.unit).padStart(COLUMN) +
+        ratio.padStart(8) +
         `  ${verdict}`,
     );
   }

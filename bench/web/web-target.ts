@@ -5,10 +5,6 @@ import type { RequestPattern } from './network-log';
 export interface PathRequests {
   /** Sign-in to the first row: each waits for the one before. */
   readonly signIn: readonly RequestPattern[];
-  /** A reload while signed in: these may run side by side... */
-  readonly reloadParallel: readonly RequestPattern[];
-  /** ...and these then one after another. */
-  readonly reloadSequential: readonly RequestPattern[];
   /** The scores' submission after "Ya". */
   readonly submit: RequestPattern;
 }

@@ -30,8 +30,6 @@ export function appTarget(url: string, password: string): WebTarget {
         rounds,
         schedule,
       ],
-      reloadParallel: [{ method: 'GET', url: api('profil') }, rounds],
-      reloadSequential: [schedule],
       submit: { method: 'POST', url: api('nilai-ujian/mobile') },
     },
     async fillSignIn(page) {

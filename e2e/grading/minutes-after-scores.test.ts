@@ -53,7 +53,12 @@ function toastLog(j: GradingJourney) {
 describe('the minutes that follow the scores', () => {
   it.each([
     ['received', CASES.thesisNoRoom, false, 'Berita acara telah diterima.'],
-    ['not sent', CASES.thesisSolo, true, /^Berita acara tidak dapat dikirim\./],
+    [
+      'not sent',
+      CASES.thesisSolo,
+      true,
+      /^Berita acara .+ belum terkirim dan dicoba lagi otomatis\./,
+    ],
   ] as const)('are told when %s, after the scores', async (_case, student, fail, told) => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');
     if (fail) await journey.page.route('**/formResponse', (route) => route.abort('failed'));

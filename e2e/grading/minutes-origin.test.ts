@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MINUTES_UNCERTAIN_TEXT } from '../../src/app/grading/detail/minutes-texts';
 import { CASES, ROUNDS } from './demo-cases';
 import { GradingJourney } from './grading-journey';
 import { useJourneyEnvironment } from '../support/journey-environment';
@@ -70,17 +71,25 @@ describe('minutes to a form on another origin', () => {
     expect(await toastMessages(journey)).not.toContain(expect.stringMatching(/diterima/));
   });
 
-  it('that cannot be reached are told as not sent', async () => {
+  it('that cannot go out while the device is offline are told as not sent', async () => {
+    journey = await openWithFormElsewhere();
+    await journey.page.context().setOffline(true);
+    await journey.button('KIRIM BERITA ACARA').click();
+    await expect
+      .poll(() => toastMessages(journey!))
+      .toContain(
+        'Berita acara belum terkirim. Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+      );
+  });
+
+  it('whose connection breaks are told they may have arrived, never that they did not', async () => {
+    // To the page a connection refused looks the same as one broken after the form took it.
     journey = await openWithFormElsewhere();
     await journey.page.route(`${env.standIn.formUrl}/**`, (route) =>
       route.abort('connectionrefused'),
     );
     await journey.button('KIRIM BERITA ACARA').click();
-    await toast(journey, 'Berita acara tidak dapat dikirim.');
-    await expect
-      .poll(() => toastMessages(journey!))
-      .toContain(
-        'Berita acara tidak dapat dikirim. Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
-      );
+    await expect.poll(() => toastMessages(journey!)).toContain(MINUTES_UNCERTAIN_TEXT);
+    expect(await toastMessages(journey)).not.toContain(expect.stringMatching(/belum terkirim/));
   });
 });

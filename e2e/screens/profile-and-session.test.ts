@@ -15,6 +15,7 @@ import {
   usernameField,
 } from './screen-steps';
 import { useJourneyEnvironment } from '../support/journey-environment';
+import { PHONE_VIEWPORT } from '../support/browser';
 import { overlaysSettled } from '../support/settled';
 import { SESSION_ENDED_TEXT } from '../../src/app/services/failure-text';
 
@@ -122,6 +123,38 @@ describe('session', () => {
     for (const release of held) release();
     await page.unrouteAll();
     await expect.poll(() => examRows(page).count()).toBeGreaterThan(0);
+  });
+
+  it('on a reload while signed in, shows the kept schedule before any script or style is asked of the network', async () => {
+    // Workers blocked: the reload has the browser's cache alone, as before one has installed.
+    const context = await env.browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    page = await context.newPage();
+    await page.goto(`${env.standIn.url}/home`);
+    await signInForm(page);
+    await signIn(page, 'ratna', env.standIn.settings.demoPassword);
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('app-jadwal button.exam')) return;
+        (window as unknown as { firstRowAt: number }).firstRowAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.reload();
+    await examRows(page).first().waitFor();
+    const fetched = await page.evaluate(() => {
+      const firstRowAt = (window as unknown as { firstRowAt: number }).firstRowAt;
+      return performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => entry.startTime < firstRowAt && /\.(m?js|css)$/.test(entry.name))
+        .filter((entry) => entry.transferSize > 0)
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    expect(fetched).toEqual([]);
   });
 
   it('on a reload with a token the service refuses, leaves the kept schedule for the sign-in screen and says why', async () => {

@@ -37,7 +37,13 @@ export async function startStandIn(options: JourneyStandInOptions = {}): Promise
     );
   }
   // Journeys sign in from one address again and again: limits that no journey reaches.
-  const signIn = { failuresPerAccount: 1000, failuresPerAddress: 1000, windowMs: 60_000 };
+  const signIn = {
+    failuresPerAccount: 1000,
+    failuresPerAddress: 1000,
+    firstDelayMs: 1000,
+    maxDelayMs: 1000,
+    windowMs: 60_000,
+  };
   return startServer({
     ...options,
     appDir,

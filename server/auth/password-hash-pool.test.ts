@@ -47,4 +47,41 @@ describe('PasswordHashPool', () => {
     // One on the thread, two waiting, the rest refused at once.
     expect(outcomes).toEqual(['done', 'done', 'done', 503, 503, 503]);
   });
+
+  it('checks a known client next, ahead of a full queue of unknown ones', async () => {
+    pool = new PasswordHashPool(1, 4);
+    const order: string[] = [];
+    const unknown = Array.from({ length: 5 }, (_, i) =>
+      pool!.derive(`u${i}`, randomBytes(16), 32, COST).then(() => order.push(`u${i}`)),
+    );
+    const known = pool.derive('k', randomBytes(16), 32, COST, 'known').then(() => order.push('k'));
+    await Promise.all([...unknown, known]);
+    // u0 was on the thread already; the known one came before every one that waited.
+    expect(order).toEqual(['u0', 'k', 'u1', 'u2', 'u3', 'u4']);
+  });
+
+  it('keeps a thread free for a known client while unknown ones queue up', async () => {
+    pool = new PasswordHashPool(2, 8);
+    const order: string[] = [];
+    const light = { N: 2 ** 10, r: 8, p: 1 };
+    let known: Promise<unknown> = Promise.resolve();
+    let done = 0;
+    const unknown = Array.from({ length: 6 }, (_, i) =>
+      pool!
+        .derive(`u${i}`, randomBytes(16), 32, COST)
+        .then(() => order.push(`u${i}`))
+        .then(() => {
+          // Both first checks are done and the next has just started: the known one comes.
+          if (++done === 2) {
+            known = pool!.derive('k', randomBytes(16), 32, light, 'known').then(() => {
+              order.push('k');
+            });
+          }
+        }),
+    );
+    await Promise.all(unknown);
+    await known;
+    // On the free thread it ends long before the heavy check that started with it.
+    expect(order.slice(2, 4)).toEqual(['k', 'u2']);
+  });
 });

@@ -24,14 +24,20 @@ interface Job {
   reject(error: Error): void;
 }
 
-/** Waiting checks per thread before the pool says it is busy. */
+/** Waiting checks per thread, in each lane, before the pool says it is busy. */
 const QUEUE_PER_THREAD = 32;
 
-/** A few threads of its own that derive scrypt keys, with a bounded queue in front of them. */
+/** Checks of clients known to the account go ahead of all others. */
+export type HashLane = 'known' | 'unknown';
+
+/**
+ * A few threads of its own that derive scrypt keys, with a bounded queue per lane in front of
+ * them: a flood of unknown clients fills its own lane and never delays a known one.
+ */
 export class PasswordHashPool {
   private readonly idle: Worker[] = [];
   private readonly busy = new Map<Worker, Job>();
-  private readonly queue: Job[] = [];
+  private readonly queues: Record<HashLane, Job[]> = { known: [], unknown: [] };
   private readonly maxQueued: number;
   private nextId = 1;
   private closed = false;
@@ -41,9 +47,16 @@ export class PasswordHashPool {
     for (let i = 0; i < threads; i++) this.idle.push(this.startWorker());
   }
 
-  derive(password: string, salt: Buffer, length: number, cost: ScryptCost): Promise<Buffer> {
+  derive(
+    password: string,
+    salt: Buffer,
+    length: number,
+    cost: ScryptCost,
+    lane: HashLane = 'unknown',
+  ): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the password pool is closed'));
-    if (this.queue.length >= this.maxQueued) {
+    const queue = this.queues[lane];
+    if (queue.length >= this.maxQueued) {
       return Promise.reject(
         new ServiceError(503, 'Server sedang sibuk, silakan coba lagi sebentar lagi', 1),
       );
@@ -51,14 +64,26 @@ export class PasswordHashPool {
     return new Promise<Buffer>((resolve, reject) => {
       const id = this.nextId++;
       const message = { id, password, salt, length, cost: { ...cost, maxmem: 256 * 1024 * 1024 } };
-      this.queue.push({ id, message, resolve, reject });
+      queue.push({ id, message, resolve, reject });
       this.dispatch();
     });
   }
 
+  /**
+   * The next unknown client's check, unless it would take the last free thread while more of
+   * them wait: in a flood that thread is kept for a known client, who then waits for no check
+   * under way. With one thread, or a check or two at a time, every thread works.
+   */
+  private nextUnknown(): Job | undefined {
+    const queue = this.queues.unknown;
+    const lastFree = this.idle.length === 1 && this.busy.size > 0;
+    return lastFree && queue.length > 1 ? undefined : queue.shift();
+  }
+
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.queue.splice(0)) job.reject(new Error('the password pool is closed'));
+    const waiting = [...this.queues.known.splice(0), ...this.queues.unknown.splice(0)];
+    for (const job of waiting) job.reject(new Error('the password pool is closed'));
     const workers = [...this.idle, ...this.busy.keys()];
     this.idle.length = 0;
     await Promise.all(workers.map((worker) => worker.terminate()));
@@ -88,9 +113,10 @@ export class PasswordHashPool {
   }
 
   private dispatch(): void {
-    while (this.idle.length > 0 && this.queue.length > 0) {
+    while (this.idle.length > 0) {
+      const job = this.queues.known.shift() ?? this.nextUnknown();
+      if (!job) return;
       const worker = this.idle.pop() as Worker;
-      const job = this.queue.shift() as Job;
       this.busy.set(worker, job);
       worker.postMessage(job.message);
     }

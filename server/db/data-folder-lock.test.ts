@@ -78,15 +78,20 @@ describe('the data folder lock', () => {
 
   it('after kill -9, the next start takes the lock over and holds every acknowledged write', async () => {
     const url = await startService();
-    const sent = await Promise.all(
-      Array.from({ length: 200 }, (_, i) =>
-        fetch(`${url}/forms/berita-acara-demo/formResponse`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: `entry.705709151=dosen${i}%40b.example`,
-        }),
-      ),
-    );
+    // Waves of 40 at once: one address holds no more connections than its cap.
+    const sent: Response[] = [];
+    for (let wave = 0; wave < 5; wave++) {
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          fetch(`${url}/forms/berita-acara-demo/formResponse`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: `entry.705709151=dosen${wave * 40 + i}%40b.example`,
+          }),
+        ),
+      );
+      sent.push(...answers);
+    }
     const acknowledged = sent.filter((answer) => answer.status === 200).length;
     server?.kill('SIGKILL');
     await new Promise((done) => server?.once('exit', done));

@@ -49,6 +49,21 @@ describe('a full disk', () => {
     expect(answer.headers.get('retry-after')).toBe('30');
     expect(dumpDatabase(standIn.db)).toEqual(before);
   });
+
+  it('refuses a sign-in whose token it cannot store, and marks no device with it', async () => {
+    standIn.db.pragma('query_only = ON');
+    try {
+      const answer = await client.ssoLogin({
+        username: 'ratna',
+        password: standIn.settings.demoPassword,
+        logout: 1,
+      });
+      expect(answer.status).toBeGreaterThanOrEqual(503);
+      expect(answer.headers.get('set-cookie')).toBeNull();
+    } finally {
+      standIn.db.pragma('query_only = OFF');
+    }
+  });
 });
 
 // Mounting a read-only file system needs root; elsewhere the code table above covers it.

@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { type DeriveKey, decoyHash, verifyPassword } from '../auth/password-hash';
+import { DeviceMarks } from '../auth/device-marks';
+import type { HashLane } from '../auth/password-hash-pool';
 import { SignInLimiter } from '../auth/sign-in-limiter';
 import { TokenStore } from '../auth/token-store';
 import { ServiceError } from '../service-error';
@@ -12,17 +14,27 @@ export interface SsoDeps {
   readonly tokens: TokenStore;
   readonly apiKey: string;
   readonly limiter: SignInLimiter;
-  /** Derives password keys on threads of their own. */
-  readonly derive: DeriveKey;
+  readonly marks: DeviceMarks;
+  /** Derives password keys on threads of their own, known clients first. */
+  readonly derive: (lane: HashLane) => DeriveKey;
 }
 
 const FIELDS = new Set(['username', 'password', 'logout']);
 
 /**
- * A locked sign-in is answered only after this pause: a client that floods waits for each
- * answer, so its connections send a handful of requests a second instead of thousands.
+ * A sign-in that must wait, or that found every check busy, is answered only after this pause:
+ * a client that floods waits for each answer, so its connections send a handful of requests a
+ * second instead of thousands.
  */
-export const LOCKED_ANSWER_DELAY_MS = 1000;
+export const REFUSED_ANSWER_DELAY_MS = 1000;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+function isBusy(error: unknown): boolean {
+  return error instanceof ServiceError && error.status === 503;
+}
 
 /** Compares digests, so that neither the length nor the content of the key leaks through timing. */
 function sameKey(given: string, expected: string): boolean {
@@ -30,14 +42,19 @@ function sameKey(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
-/** A refusal that tells when to try again, in whole minutes for the lecturer. */
+/** "30 detik" under a minute, whole minutes beyond. */
+function waitText(seconds: number): string {
+  return seconds < 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
+}
+
+/** A refusal that tells the lecturer when to try again. */
 export class TooManyAttemptsError extends ServiceError {
   constructor(waitMs: number) {
-    const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+    const seconds = Math.max(1, Math.ceil(waitMs / 1000));
     super(
       429,
-      `Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam ${minutes} menit.`,
-      Math.max(1, Math.ceil(waitMs / 1000)),
+      `Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam ${waitText(seconds)}.`,
+      seconds,
     );
   }
 }
@@ -48,7 +65,7 @@ export async function ssoRoutes(app: FastifyInstance, deps: SsoDeps): Promise<vo
     'SELECT id, password_hash AS hash FROM akun_sso WHERE username = ?',
   );
 
-  app.post('/sso/login', { config: { answer: 'message' } }, async (request) => {
+  app.post('/sso/login', { config: { answer: 'message' } }, async (request, reply) => {
     const key = request.headers['auth-api-key'];
     if (typeof key !== 'string' || !sameKey(key, deps.apiKey)) {
       throw new ServiceError(403, 'API key tidak valid');
@@ -56,25 +73,35 @@ export async function ssoRoutes(app: FastifyInstance, deps: SsoDeps): Promise<vo
     const fields = textFields(formBody(request), FIELDS);
     const [username, password] = [fields.get('username'), fields.get('password')];
     if (!username || !password) throw new ServiceError(401, 'Username dan password wajib diisi');
-    const waitMs = deps.limiter.waitMs(username, request.ip);
-    if (waitMs > 0) {
-      await new Promise((pause) => setTimeout(pause, Math.min(waitMs, LOCKED_ANSWER_DELAY_MS)));
-      throw new TooManyAttemptsError(waitMs);
+    const client = {
+      address: request.ip,
+      markId: deps.marks.read(username, request.headers.cookie),
+    };
+    const gate = deps.limiter.gate(username, client);
+    if (gate.waitMs > 0) {
+      await pause(Math.min(gate.waitMs, REFUSED_ANSWER_DELAY_MS));
+      throw new TooManyAttemptsError(gate.waitMs);
     }
-    const attempt = deps.limiter.begin(username, request.ip);
+    const attempt = deps.limiter.begin(username, client, gate);
     const found = account.get(username) as { id: number; hash: string } | undefined;
+    const derive = deps.derive(gate.known ? 'known' : 'unknown');
     let matches: boolean;
     try {
-      matches = await verifyPassword(password, found?.hash ?? (await decoyHash()), deps.derive);
+      matches = await verifyPassword(password, found?.hash ?? (await decoyHash()), derive);
     } catch (error) {
-      // Not checked at all (the pool was busy): no failed attempt.
-      attempt.succeeded();
+      attempt.unchecked();
+      if (isBusy(error)) await pause(REFUSED_ANSWER_DELAY_MS);
       throw error;
     }
-    if (!found || !matches) throw new ServiceError(401, 'Username atau password salah');
+    if (!found || !matches) {
+      attempt.failed();
+      throw new ServiceError(401, 'Username atau password salah');
+    }
     attempt.succeeded();
     // logout=1: the account's earlier sign-on sessions end with this sign-in.
     const token = deps.tokens.issueSsoToken(found.id, fields.get('logout') === '1');
+    // Only once the token is stored: a sign-in that failed to store one marks no device.
+    reply.header('Set-Cookie', deps.marks.issue(username, request.protocol === 'https'));
     return { token, message: 'Login berhasil' };
   });
 }

@@ -7,7 +7,8 @@ const LIMITS = {
   requestTimeoutMs: 2000,
   keepAliveTimeoutMs: 1000,
   idleTimeoutMs: 1500,
-  maxConnections: 4,
+  maxConnections: 6,
+  maxConnectionsPerAddress: 3,
 };
 // Node looks for late requests once a second; a socket closes within that of its time.
 const SLACK_MS = 1500;
@@ -20,10 +21,12 @@ beforeAll(async () => {
 
 afterAll(() => standIn.stop());
 
-function open(): Promise<Socket> {
+function open(localAddress = '127.0.0.1'): Promise<Socket> {
   const { port } = new URL(standIn.url);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), '127.0.0.1', () => resolve(socket));
+    const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress }, () =>
+      resolve(socket),
+    );
     socket.on('error', reject);
   });
 }
@@ -68,9 +71,27 @@ describe('connection limits', () => {
     expect(afterMs).toBeLessThan(LIMITS.keepAliveTimeoutMs + SLACK_MS);
   });
 
+  it('closes the connections beyond the cap of one address at once, and serves the others', async () => {
+    const held = await Promise.all(
+      Array.from({ length: LIMITS.maxConnectionsPerAddress }, () => open('127.0.0.91')),
+    );
+    const extra = await open('127.0.0.91');
+    const { afterMs, text } = await closed(extra);
+    expect(afterMs).toBeLessThan(500);
+    expect(text).toBe('');
+
+    const other = await open('127.0.0.92');
+    const answered = closed(other);
+    other.write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect((await answered).text).toMatch(/^HTTP\/1\.1 200 /);
+
+    held.forEach((socket) => socket.destroy());
+  });
+
+  // Runs after the others: the sockets it drops are closed on the server a moment later.
   it('takes no more than the cap of connections at once', async () => {
-    const held = await Promise.all(Array.from({ length: LIMITS.maxConnections }, open));
-    const extra = await open();
+    const held = await Promise.all([81, 81, 82, 82, 83, 83].map((host) => open(`127.0.0.${host}`)));
+    const extra = await open('127.0.0.84');
     const { afterMs } = await closed(extra);
     expect(afterMs).toBeLessThan(500);
     held.forEach((socket) => socket.destroy());

@@ -112,6 +112,32 @@ describe('refusals of the framework itself, in the documented shape', () => {
     expect(answer.split('\r\n\r\n')[1]).toBe('"Header permintaan terlalu besar"');
   });
 
+  it.each([
+    ['a request without Host', 'GET /health HTTP/1.1\r\n\r\n', 400, '"Permintaan tidak valid"'],
+    [
+      'an expectation it cannot meet',
+      'GET /health HTTP/1.1\r\nHost: x\r\nExpect: nope\r\n\r\n',
+      417,
+      '"Permintaan dengan Expect ini tidak dapat dilayani"',
+    ],
+    [
+      'a tunnel, which it does not serve',
+      'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n',
+      400,
+      '"Permintaan tidak valid"',
+    ],
+  ])('answers %s with the headers and a JSON text', async (_case, bytes, status, body) => {
+    const answer = await rawExchange(bytes);
+    const [head, text] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/i);
+    expect(head).toMatch(
+      /\r\nContent-Security-Policy: default-src 'none'; frame-ancestors 'none'\r\n/i,
+    );
+    expect(head).toMatch(/\r\nContent-Type: application\/json/i);
+    expect(text).toBe(body);
+  });
+
   it('answers a request that is no HTTP with 400 and a JSON text', async () => {
     const answer = await rawExchange('HELLO\r\n\r\n');
     expect(answer).toMatch(/^HTTP\/1\.1 400 /);

@@ -8,13 +8,21 @@ import { isAppRoute } from './static-app';
 const PAGE = '<!doctype html><html><body><app-root></app-root></body></html>';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 
+const HASHED_NAMES = [
+  'main-ABCD1234.js',
+  'chunk-BOQmxdJ-.js',
+  'chunk-6QgN_KjN.js',
+  'styles-Q2W3E4R5.css',
+];
+
 let dir: string;
 let standIn: StandInInstance;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'sentawi-static-'));
   writeFileSync(join(dir, 'index.html'), PAGE);
-  writeFileSync(join(dir, 'main-ABCD1234.js'), SCRIPT);
+  // Names as the build gives them: the chunks' hashes take lower case, "_" and "-" too.
+  for (const name of HASHED_NAMES) writeFileSync(join(dir, name), SCRIPT);
   writeFileSync(join(dir, 'favicon.ico'), 'icon');
   writeFileSync(join(dir, 'ngsw-worker.js'), SCRIPT);
   writeFileSync(join(dir, 'ngsw.json'), '{}');
@@ -53,7 +61,13 @@ describe('the built app', () => {
     },
   );
 
-  it('serves hashed assets as cacheable for a year, compressed when asked', async () => {
+  it.each(HASHED_NAMES)('serves the hashed %s as cacheable for a year', async (name) => {
+    const response = await fetch(`${standIn.url}/${name}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('serves hashed assets compressed when asked', async () => {
     for (const encoding of ['br', 'gzip']) {
       const response = await fetch(`${standIn.url}/main-ABCD1234.js`, {
         headers: { 'Accept-Encoding': encoding },

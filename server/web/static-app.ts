@@ -8,7 +8,8 @@ import { ServiceError } from '../service-error';
 export const SERVICE_PREFIXES = ['/api/', '/sso/', '/forms/'];
 
 // Angular names built files "<name>-<8 hash characters>.<ext>": their content never changes.
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// Chunk hashes are base64url-like (mixed case, "_" and "-"); main and styles use upper case only.
+const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /** Files that name the current version (the page, the service worker and its manifest). */
 const ALWAYS_REVALIDATED = new Set([

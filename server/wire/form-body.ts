@@ -25,9 +25,17 @@ export function registerFormBodyParser(app: FastifyInstance): void {
   );
 }
 
-/** The request's body as a nested record; an empty record when there was none. */
+/**
+ * The request's body as a nested record; an empty record when there was none. Only the form
+ * parser gives a body here, but a body of any other shape is refused rather than read.
+ */
 export function formBody(request: { body?: unknown }): NestedRecord {
-  return (request.body as NestedRecord | undefined) ?? {};
+  const body = request.body;
+  if (body === undefined) return {};
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new ServiceError(400, 'Isi permintaan tidak valid');
+  }
+  return body as NestedRecord;
 }
 
 /** The query of a request address as a nested record. */

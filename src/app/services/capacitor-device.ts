@@ -93,4 +93,11 @@ export class CapacitorDevice implements DeviceFacilities {
     });
     return () => void handle.remove();
   }
+
+  async onResume(listener: () => void): Promise<() => void> {
+    // In a browser the page's visibility says the same.
+    if (!this.native) return () => undefined;
+    const handle = await App.addListener('resume', listener);
+    return () => void handle.remove();
+  }
 }

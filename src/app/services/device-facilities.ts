@@ -32,4 +32,9 @@ export interface DeviceFacilities {
    * status); the result stops listening. Left out where only the browser's online event exists.
    */
   onConnectionRestored?(listener: () => void): Promise<() => void>;
+  /**
+   * Calls `listener` whenever the app comes back to the foreground on a phone; the result stops
+   * listening. Left out where only the page's visibility says so.
+   */
+  onResume?(listener: () => void): Promise<() => void>;
 }

@@ -256,6 +256,31 @@ describe('HttpService results', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('leaves out the blocking alert of a quiet request, and still gives the error record', async () => {
+    server.reply('/quiet', { status: 503, body: '{"message":"maintenance"}' });
+    const result = await http.post({ ...at('/quiet'), quiet: true });
+    expect(isErrorResult(result) && result.error.status).toBe(503);
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['a success', () => server.reply('/a', { status: 200, body: '1' }), '/a', 1],
+    ['a refusal', () => server.reply('/a', { status: 422, body: '"x"' }), '/a', 1],
+    ['a server failure', () => server.reply('/a', { status: 503, body: '"x"' }), '/a', 1],
+    ['no answer at all', () => undefined, 'http://127.0.0.1:1/x', 0],
+  ])('tells that the connection works after %s: %i', async (_name, arrange, path, heard) => {
+    arrange();
+    let answered = 0;
+    const listening = http.answered.subscribe(() => answered++);
+    await http.post(
+      path.startsWith('http')
+        ? { url: path, urlRaw: true, quiet: true }
+        : { ...at(path), quiet: true },
+    );
+    listening.unsubscribe();
+    expect(answered).toBe(heard);
+  });
+
   it('does not alert for upload failures of 500 and more', async () => {
     server.reply('/boom', { status: 500, body: 'x', type: 'text/plain' });
     const result = await http.upload({ ...at('/boom'), params: { a: 1 } });

@@ -6,7 +6,7 @@ import {
   HttpParams,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { TimeoutError, firstValueFrom, last, timeout } from 'rxjs';
+import { Subject, TimeoutError, firstValueFrom, last, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { StoredKeys } from '../shell/stored-keys';
 import { serverAlertText } from './failure-text';
@@ -35,6 +35,8 @@ export interface RequestOptions {
   params?: Params | null;
   /** Send the parameters of `post` and `put` as multipart form data. */
   formdata?: boolean;
+  /** No blocking alert for a server failure: for sends the app retries by itself. */
+  quiet?: boolean;
 }
 
 /** What the HTTP client reports for a failed request. */
@@ -97,6 +99,8 @@ export class HttpService {
   readonly baseUrl = `${this.host}/`;
   /** Read once from the stored `developer` key; nothing consults it. */
   developer = false;
+  /** Each request that got an answer from its server, whatever the answer: the connection works. */
+  readonly answered = new Subject<void>();
 
   constructor() {
     void this.keys.isDeveloper().then(
@@ -243,10 +247,13 @@ export class HttpService {
           })
           .pipe(timeout({ first: this.timeLimit })),
       );
-      return parseSuccess<T>(answer.body, answer.status);
+      const body = parseSuccess<T>(answer.body, answer.status);
+      this.answered.next();
+      return body;
     } catch (failure) {
       const record = toFailureRecord(failure, this.timeLimit);
-      await this.handreError(record);
+      if (record.status !== 0) this.answered.next();
+      if (!options.quiet) await this.handreError(record);
       return { error: record };
     }
   }

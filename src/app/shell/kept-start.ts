@@ -1,14 +1,21 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { UserData } from '../grading/exam-types';
+import { KeptSchedule } from '../grading/offline/kept-schedule';
+import { keptLecturer } from '../grading/offline/kept-lecturer';
+import { OFFLINE_STORAGE } from '../grading/offline/offline-store';
 import { SessionEnd } from './session-end';
 import { SessionService } from './session-service';
 
 /** The lecturer kept on this device by the last session, or null. */
 export const KEPT_LECTURER = new InjectionToken<() => Promise<UserData | null>>('kept lecturer', {
   providedIn: 'root',
-  // Loaded only on a start with a stored token: a start without one does without it.
-  factory: () => () =>
-    import('../grading/offline/kept-lecturer').then(({ keptLecturer }) => keptLecturer()),
+  // In the start bundle: a chunk fetched here would put the network before the kept list, and
+  // the first visit, which signs in, never loads it. The schedule reads through the same
+  // connection to the device store.
+  factory: () => {
+    const storage = inject(OFFLINE_STORAGE);
+    return () => keptLecturer(storage);
+  },
 });
 
 /**
@@ -21,12 +28,14 @@ export class KeptStart {
   private readonly session = inject(SessionService);
   private readonly sessionEnd = inject(SessionEnd);
   private readonly keptLecturer = inject(KEPT_LECTURER);
+  private readonly keptSchedule = inject(KeptSchedule);
 
   /** True when the schedule may open now: a lecturer is kept, and their check has begun. */
   async openEarly(): Promise<boolean> {
     const kept = await this.keptLecturer().catch(() => null);
     if (!kept) return false;
     SessionService.user = kept;
+    this.keptSchedule.readAhead(kept.dosen_karyawan.id);
     void this.session.checkBehindKept().then((kind) => {
       if (kind === 'forget') void this.sessionEnd.end();
     });

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { UserData } from '../grading/exam-types';
+import { keptLecturer } from '../grading/offline/kept-lecturer';
 import { FailureRecord, HttpService, isErrorResult } from '../services/http-service';
 import { EarlyRounds } from './early-rounds';
 import { ResumeDecision, bearerHeader, resumeDecision, sessionOf } from './session-rules';
@@ -116,8 +117,6 @@ export class SessionService {
 
   /** No connection: the lecturer kept on this device opens their kept schedule. */
   private async resumeOffline(): Promise<boolean> {
-    // Loaded only on this path: a start with a connection does without it.
-    const { keptLecturer } = await import('../grading/offline/kept-lecturer');
     const user = await keptLecturer();
     if (user) SessionService.user = user;
     return user !== null;

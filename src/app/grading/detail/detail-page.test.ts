@@ -12,7 +12,7 @@ import { ExamRecord } from '../exam-types';
 import { JadwalPage } from '../jadwal/jadwal-page';
 import { MemoryOfflineStorage } from '../offline/memory-offline-storage';
 import { OFFLINE_STORAGE } from '../offline/offline-store';
-import { SheetOffline } from '../offline/sheet-offline';
+import { SheetOffline, outboxItemFor } from '../offline/sheet-offline';
 import { DraftStore } from '../offline/draft-store';
 import { OutboxStore } from '../offline/outbox-store';
 import { DetailPage } from './detail-page';
@@ -478,6 +478,68 @@ describe('DetailPage', () => {
       expect(await TestBed.inject(OutboxStore).list(3)).toEqual([]);
       expect(ui.meta?.modal.dismiss).not.toHaveBeenCalled();
       expect(page.form.getRawValue()).toMatchObject({ kualitas: 80, penguasaan: 85 });
+    });
+    it('holds the submission in the ledger while its scores are on their way, until its minutes have an answer', async () => {
+      const record = newProposal();
+      const page = await openKept(record);
+      page.form.patchValue({ kualitas: 80, penguasaan: 85, email: 'ba@kampus.ac.id' });
+      let answer!: () => void;
+      http.answers.push({
+        body: 'Nilai berhasil disimpan',
+        hold: new Promise((r) => (answer = r)),
+      });
+      await page.kirimNilai();
+      ui.press('Ya');
+      const outbox = TestBed.inject(OutboxStore);
+      // An app closed now finds the submission on its next start, marked as gone out.
+      await vi.waitFor(async () =>
+        expect(await outbox.list(3)).toEqual([
+          expect.objectContaining({ exam: '77', scoresSentAt: expect.any(Number) }),
+        ]),
+      );
+      answer();
+      await vi.waitFor(async () => expect(await outbox.list(3)).toEqual([]));
+      expect(http.requests.map((request) => request.url)).toEqual([
+        'nilai-ujian/mobile',
+        environment.formUrl,
+      ]);
+    });
+
+    it('shows stored scores, not a waiting item whose scores were taken, and says its minutes wait', async () => {
+      const record = exam({
+        pembimbing: [seat(1)],
+        penguji: [seat(3, stored('Proposal', 70, 75))],
+      });
+      const typedValues = { kualitas: 70, penguasaan: 75, revisi: '', email: 'ba@kampus.ac.id' };
+      const waiting = outboxItemFor(record, user(3), typedValues, typedValues, Date.now() - 60_000);
+      await TestBed.inject(OutboxStore).put({
+        ...waiting,
+        accepted: 'ok',
+        values: { ...typedValues, kualitas: 10 },
+      });
+      const page = await openKept(record);
+      await vi.waitFor(() => expect(page['offline'].note()).toBe('Berita acara menunggu dikirim'));
+      expect(page.form.getRawValue()).toMatchObject({ kualitas: 70, penguasaan: 75 });
+    });
+
+    it('puts back the older waiting submission of the exam when the service refuses the new one', async () => {
+      const record = newProposal();
+      const outbox = TestBed.inject(OutboxStore);
+      const older = outboxItemFor(
+        record,
+        user(3),
+        { kualitas: 70, penguasaan: 75, revisi: '', email: 'ba@kampus.ac.id' },
+        { kualitas: 70, penguasaan: 75, revisi: '', email: 'ba@kampus.ac.id' },
+        Date.now() - 60_000,
+      );
+      await outbox.put(older);
+      const page = await openKept(record);
+      page.form.patchValue({ kualitas: 80, penguasaan: 85 });
+      http.answers.push({ body: { error: { status: 422, message: 'x', error: 'Nilai ditutup' } } });
+      await page.kirimNilai();
+      ui.press('Ya');
+      await vi.waitFor(() => expect(ui.alerts.at(-1)).toMatchObject({ header: 'Kesalahan' }));
+      await vi.waitFor(async () => expect(await outbox.list(3)).toEqual([older]));
     });
   });
 

@@ -39,7 +39,7 @@ import { StoredKeys } from '../../shell/stored-keys';
 import * as roles from '../exam-roles';
 import { DosenKaryawan, ExamRecord, JadwalDaftarUjian } from '../exam-types';
 import { JadwalPage } from '../jadwal/jadwal-page';
-import { SheetOffline } from '../offline/sheet-offline';
+import { SheetOffline, SheetSend } from '../offline/sheet-offline';
 import { ownSeat, readOnlyReason } from '../own-seat';
 import { DateService } from '../../services/date-service';
 import { lastMinutesSent, recordMinutesSent } from './minutes-log';
@@ -319,6 +319,8 @@ export class DetailPage implements OnInit, OnDestroy {
     this.sending = true;
     const showBusy = setTimeout(() => this.setBusy(true), BUSY_DELAY_MS);
     const values = this.nilaiValues();
+    const sent = { ...values, email: this.form.controls.email.value };
+    let ledger: SheetSend | null = null;
     let result: unknown;
     let toast: Promise<HTMLIonToastElement> | undefined;
     try {
@@ -331,6 +333,9 @@ export class DetailPage implements OnInit, OnDestroy {
         headers: { Authorization: `Bearer ${token ?? ''}` },
         params: buildScoreParams(item, JadwalPage.USER_DATA, values, tokenSso),
       });
+      // In the ledger from now on: an app closed on the way still finishes this submission.
+      // Written once the request has left, so that the device's store does not hold it up.
+      ledger = this.offline.sending(item, JadwalPage.USER_DATA, sent, this.form.getRawValue());
       // Built while the scores are on their way: the answer then only has to show it.
       toast = this.ionic.toast(
         { message: '', duration: SCORES_TOAST_MS, position: 'bottom', color: 'success' },
@@ -354,6 +359,7 @@ export class DetailPage implements OnInit, OnDestroy {
       }
     }
     if (isErrorResult(result) && isSessionEnded(result.error)) {
+      void this.offline.notTaken(ledger);
       this.keepTypedValues(item);
       this.close();
       await this.sessionEnd.end();
@@ -361,12 +367,11 @@ export class DetailPage implements OnInit, OnDestroy {
     }
     if (isErrorResult(result) && isNoAnswer(result.error)) {
       await this.questionClosed;
-      const sent = { ...values, email: this.form.controls.email.value };
-      const typed = this.form.getRawValue();
-      if (await this.offline.offerSendLater(failureText(result.error), sent, typed)) this.close();
+      if (await this.offline.offerSendLater(failureText(result.error), ledger)) this.close();
       return;
     }
     if (isErrorResult(result)) {
+      void this.offline.notTaken(ledger);
       await this.questionClosed;
       await this.ionic.alert({
         header: 'Kesalahan',
@@ -379,9 +384,9 @@ export class DetailPage implements OnInit, OnDestroy {
     // The lecturer hears of it first: the sheet's closing, the minutes and the stores all take
     // the phone's time, and would hold the toast back.
     await this.showSuccess(toast, String(result ?? ''));
-    void this.offline.sent();
-    if (this.form.controls.email.value) void this.sendMinutesAfterScores(toast);
-    else void this.keys.removeOrdinary('email_ba');
+    // The minutes go from the outbox, which keeps them until they have an answer.
+    void this.offline.taken(ledger, String(result ?? ''), toastGone(toast));
+    if (!sent.email) void this.keys.removeOrdinary('email_ba');
     this.close(true);
   }
 
@@ -405,17 +410,6 @@ export class DetailPage implements OnInit, OnDestroy {
       shown.catch(() => undefined),
       new Promise((later) => setTimeout(later, SUCCESS_TOAST_LIMIT_MS)),
     ]);
-  }
-
-  /**
-   * The minutes that follow a submission: sent at once, their outcome told as the minutes
-   * button tells it, once the scores' toast has gone, so that neither covers the other.
-   */
-  private async sendMinutesAfterScores(
-    scoresToast: Promise<HTMLIonToastElement> | undefined,
-  ): Promise<void> {
-    const [outcome] = await Promise.all([this.postBeritaAcara(), toastGone(scoresToast)]);
-    if (outcome) void this.ionic.toast(minutesOutcomeText(outcome));
   }
 
   /**

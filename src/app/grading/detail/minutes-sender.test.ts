@@ -8,21 +8,39 @@ function httpAnswering(answer: unknown): HttpService {
 }
 
 describe('postMinutesForm', () => {
-  it('reads the answer on the own origin: received, or the failure in plain words', async () => {
-    const ok = await postMinutesForm(httpAnswering({ id: 1 }), '/forms/x/formResponse', {});
-    expect(ok).toEqual({ kind: 'diterima' });
-    const refused = await postMinutesForm(
-      httpAnswering({ error: { status: 400, message: 'x', error: { message: 'Email wajib' } } }),
-      '/forms/x/formResponse',
-      {},
-    );
-    expect(refused).toEqual({ kind: 'gagal', reason: 'Email wajib' });
-    const late = await postMinutesForm(
-      httpAnswering({ error: { status: 0, message: 'x', error: null, timedOut: true } }),
-      '/forms/x/formResponse',
-      {},
-    );
-    expect(late).toEqual({ kind: 'tidak-pasti' });
+  const OWN = '/forms/x/formResponse';
+  const failed = (status: number, extra: object = {}) => ({
+    error: { status, message: 'x', error: { message: 'Email wajib' }, ...extra },
+  });
+
+  it.each([
+    ['an answer: received', { id: 1 }, { kind: 'diterima' }],
+    [
+      'a refusal: not received, for good',
+      failed(400),
+      { kind: 'gagal', reason: 'Email wajib', refused: true },
+    ],
+    [
+      'a server failure: not received, worth another try',
+      failed(503),
+      { kind: 'gagal', reason: 'Email wajib', refused: false },
+    ],
+    ['the time limit: it may have arrived', failed(0, { timedOut: true }), { kind: 'tidak-pasti' }],
+    ['a connection broken on the way: it may have arrived', failed(0), { kind: 'tidak-pasti' }],
+  ])('on the own origin, %s', async (_case, answer, outcome) => {
+    expect(await postMinutesForm(httpAnswering(answer), OWN, {})).toEqual(outcome);
+  });
+
+  it('sends nothing while the device is offline, and says it did not arrive', async () => {
+    const http = httpAnswering({ id: 1 });
+    const post = vi.spyOn(http, 'post');
+    const send = vi.fn() as unknown as typeof fetch;
+    for (const address of [OWN, FORM]) {
+      const outcome = await postMinutesForm(http, address, {}, send, () => false);
+      expect(outcome).toMatchObject({ kind: 'gagal', refused: false });
+    }
+    expect(post).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -33,11 +51,11 @@ describe('postMinutesForm', () => {
     ],
     ['a readable success', async () => ({ type: 'cors', ok: true }), 'diterima'],
     [
-      'no connection',
+      'a connection broken on the way',
       async () => {
         throw new TypeError('Failed to fetch');
       },
-      'gagal',
+      'tidak-pasti',
     ],
     [
       'the time limit',
@@ -48,7 +66,13 @@ describe('postMinutesForm', () => {
     ],
   ])('on another origin, %s', async (_case, answer, kind) => {
     const send = vi.fn(answer) as unknown as typeof fetch;
-    const outcome = await postMinutesForm(httpAnswering(null), FORM, { 'entry.1': 'a b' }, send);
+    const outcome = await postMinutesForm(
+      httpAnswering(null),
+      FORM,
+      { 'entry.1': 'a b' },
+      send,
+      () => true,
+    );
     expect(outcome.kind).toBe(kind);
     const [, init] = (send as unknown as ReturnType<typeof vi.fn>).mock.calls[0];
     expect(init).toMatchObject({ method: 'POST', mode: 'no-cors', body: 'entry.1=a%20b' });

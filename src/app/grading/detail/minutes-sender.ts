@@ -1,18 +1,21 @@
 import { FailureRecord, HttpService, isErrorResult } from '../../services/http-service';
-import { failureText } from '../../services/failure-text';
+import { NO_CONNECTION_TEXT, failureText } from '../../services/failure-text';
 import { Params, encodeParams } from '../../services/wire-encoding';
+import { MINUTES_UNCERTAIN_TEXT } from './minutes-texts';
 
 /**
  * How a minutes response went: `diterima` the form answered that it took it; `dikirim` it went
  * out, but the form is on another origin and answers opaquely, so its verdict cannot be read;
- * `tidak-pasti` no answer came within the time limit, so it may or may not have arrived;
- * `gagal` it did not go out, or the form refused it.
+ * `tidak-pasti` it went out and no answer came back (the time limit ran out, or the connection
+ * broke), so it may have arrived; `gagal` it did not arrive: the form answered with a failure
+ * (`refused` when that is its verdict on the fields, a 4xx), or the device was offline and
+ * nothing went out.
  */
 export type MinutesOutcome =
   | { kind: 'diterima' }
   | { kind: 'dikirim' }
   | { kind: 'tidak-pasti' }
-  | { kind: 'gagal'; reason: string };
+  | { kind: 'gagal'; reason: string; refused: boolean };
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
@@ -28,9 +31,15 @@ export function isSameOrigin(
   }
 }
 
+/** A failure without an answer cannot tell whether the form got the request before it broke. */
 function fromFailure(failure: FailureRecord): MinutesOutcome {
-  if (failure.timedOut) return { kind: 'tidak-pasti' };
-  return { kind: 'gagal', reason: failureText(failure) };
+  if (failure.status === 0) return { kind: 'tidak-pasti' };
+  const refused = failure.status >= 400 && failure.status < 500;
+  return { kind: 'gagal', reason: failureText(failure), refused };
+}
+
+function deviceOnline(): boolean {
+  return globalThis.navigator?.onLine !== false;
 }
 
 /**
@@ -43,9 +52,12 @@ export async function postMinutesForm(
   address: string,
   params: Params,
   send: typeof fetch = globalThis.fetch.bind(globalThis),
+  online: () => boolean = deviceOnline,
 ): Promise<MinutesOutcome> {
+  // Known not to go: nothing is sent, so nothing can arrive twice later.
+  if (!online()) return { kind: 'gagal', reason: NO_CONNECTION_TEXT, refused: false };
   if (isSameOrigin(address)) {
-    const answer = await http.post({ url: address, urlRaw: true, params });
+    const answer = await http.post({ url: address, urlRaw: true, params, quiet: true });
     return isErrorResult(answer) ? fromFailure(answer.error) : { kind: 'diterima' };
   }
   try {
@@ -60,11 +72,8 @@ export async function postMinutesForm(
     return answer.ok
       ? { kind: 'diterima' }
       : fromFailure({ status: answer.status, message: '', error: await answer.text() });
-  } catch (failure) {
-    const timedOut = failure instanceof DOMException && failure.name === 'TimeoutError';
-    return timedOut
-      ? { kind: 'tidak-pasti' }
-      : fromFailure({ status: 0, message: '', error: null });
+  } catch {
+    return { kind: 'tidak-pasti' };
   }
 }
 
@@ -76,9 +85,9 @@ export function minutesOutcomeText(outcome: MinutesOutcome): string {
     case 'dikirim':
       return 'Berita acara telah dikirim; penerimaannya tidak dapat dipastikan dari aplikasi.';
     case 'tidak-pasti':
-      return 'Berita acara belum pasti terkirim: server tidak menjawab dalam batas waktu. Periksa email Anda sebelum mengirim lagi.';
+      return MINUTES_UNCERTAIN_TEXT;
     case 'gagal':
-      return `Berita acara tidak dapat dikirim. ${outcome.reason}`;
+      return `Berita acara belum terkirim. ${outcome.reason}`;
   }
 }
 

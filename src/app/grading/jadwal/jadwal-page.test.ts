@@ -28,6 +28,7 @@ import { RekapPage } from '../rekap/rekap-page';
 import { exam, exams, round, signedIn } from './jadwal-fixture';
 import { EarlyRounds } from '../../shell/early-rounds';
 import { JadwalPage } from './jadwal-page';
+import { Subject } from 'rxjs';
 
 // The screen's wiring without its view: a stand-in examination service with rounds and a
 // lecturer's exams, a recording overlay service, and in-memory stores.
@@ -37,6 +38,8 @@ const failure = (status: number, error: unknown = null) => ({
 });
 
 class FakeService {
+  /** The HTTP service's answers signal, which the outbox listens to. */
+  readonly answered = new Subject<void>();
   rounds: unknown = { data: [round(31, 'skripsi', 2), round(30, 'proposal', 1)] };
   /** Exams per round id, paged 15 at a time. */
   exams = new Map<unknown, ExamRecord[]>([[31, exams(1, 20)]]);

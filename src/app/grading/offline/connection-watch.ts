@@ -18,3 +18,26 @@ export function watchConnection(listener: () => void): () => void {
     stopDevice?.();
   };
 }
+
+/**
+ * Calls `listener` whenever the lecturer returns to the app: the page becomes visible again, and
+ * on a phone the app is resumed as well. The result stops listening.
+ */
+export function watchReturn(listener: () => void): () => void {
+  let stopped = false;
+  let stopDevice: (() => void) | undefined;
+  const doc = globalThis.document as Document | undefined;
+  const visible = () => {
+    if (doc?.visibilityState === 'visible') listener();
+  };
+  doc?.addEventListener('visibilitychange', visible);
+  void NativeService.device
+    .onResume?.(listener)
+    .then((stop) => (stopped ? stop() : (stopDevice = stop)))
+    .catch(() => undefined);
+  return () => {
+    stopped = true;
+    doc?.removeEventListener('visibilitychange', visible);
+    stopDevice?.();
+  };
+}

@@ -12,6 +12,13 @@ import {
 } from './offline-records';
 import { OfflineStore } from './offline-store';
 
+/** The reads a start while signed in began ahead of the schedule's own; each is taken once. */
+interface ReadAhead {
+  lecturer: string;
+  rounds?: Promise<KeptRounds | null>;
+  firstPages?: Promise<{ round: string; pages: KeptPage[] } | null>;
+}
+
 /**
  * The schedule as last answered, per lecturer: the rounds (pelaksanaan), each loaded page of
  * schedule records as received, and the lecturer last signed in. Shown at once at start and
@@ -20,10 +27,25 @@ import { OfflineStore } from './offline-store';
 @Injectable({ providedIn: 'root' })
 export class KeptSchedule {
   private readonly store = inject(OfflineStore);
+  private ahead: ReadAhead | null = null;
+
+  /**
+   * Begins reading what the schedule shows first, the rounds and the first round's pages, while
+   * the schedule's code is still loading: a start while signed in knows the lecturer that early.
+   */
+  readAhead(lecturer: Id): void {
+    const rounds = this.readRounds(lecturer);
+    const firstPages = rounds.then(async (kept) => {
+      const round = kept?.rounds[0];
+      if (!round) return null;
+      return { round: String(round.id), pages: await this.readPages(lecturer, round.id) };
+    });
+    this.ahead = { lecturer: String(lecturer), rounds, firstPages };
+  }
 
   async keepLecturer(user: UserData): Promise<void> {
     const kept: KeptLecturer = { v: RECORD_VERSION, savedAt: Date.now(), user };
-    await this.store.write(keys.lecturer(), kept);
+    await this.write(keys.lecturer(), kept);
   }
 
   /** The lecturer last signed in on this device, or null. */
@@ -33,30 +55,59 @@ export class KeptSchedule {
 
   async keepRounds(lecturer: Id, rounds: JadwalDaftarUjian[]): Promise<void> {
     const kept: KeptRounds = { v: RECORD_VERSION, savedAt: Date.now(), rounds };
-    await this.store.write(keys.rounds(lecturer), kept);
+    await this.write(keys.rounds(lecturer), kept);
   }
 
   rounds(lecturer: Id): Promise<KeptRounds | null> {
-    return this.store.read(keys.rounds(lecturer), readKeptRounds);
+    const ahead = this.aheadFor(lecturer);
+    const read = ahead?.rounds;
+    if (ahead) ahead.rounds = undefined;
+    return read ?? this.readRounds(lecturer);
   }
 
   /** Keeps one page's records as received. A first page starts the round's list afresh. */
   async keepPage(lecturer: Id, round: Id, page: number, records: unknown[]): Promise<void> {
+    this.ahead = null;
     if (page === 1) await this.store.removeAll(keys.pagePrefix(lecturer, round));
     const kept: KeptPage = { v: RECORD_VERSION, savedAt: Date.now(), page, records };
     await this.store.write(keys.page(lecturer, round, page), kept);
   }
 
   /** The round's kept pages, first page first. */
-  pages(lecturer: Id, round: Id): Promise<KeptPage[]> {
-    return this.store.list(keys.pagePrefix(lecturer, round), readKeptPage);
+  async pages(lecturer: Id, round: Id): Promise<KeptPage[]> {
+    const ahead = this.aheadFor(lecturer);
+    const read = ahead?.firstPages;
+    if (ahead) ahead.firstPages = undefined;
+    const first = await read;
+    return first?.round === String(round) ? first.pages : this.readPages(lecturer, round);
   }
 
   /** Sign-out: the lecturer's schedule and, when it is theirs, the last-lecturer record go. */
   async forget(lecturer: Id): Promise<void> {
+    this.ahead = null;
     await this.store.removeAll(keys.schedulePrefix(lecturer));
     const last = await this.lastLecturer();
     if (!last || String(last.user.dosen_karyawan.id) === String(lecturer))
       await this.store.remove(keys.lecturer());
+  }
+
+  /** What was read ahead for this lecturer; another lecturer's is of no use and goes. */
+  private aheadFor(lecturer: Id): ReadAhead | undefined {
+    if (this.ahead?.lecturer !== String(lecturer)) this.ahead = null;
+    return this.ahead ?? undefined;
+  }
+
+  private readRounds(lecturer: Id): Promise<KeptRounds | null> {
+    return this.store.read(keys.rounds(lecturer), readKeptRounds);
+  }
+
+  private readPages(lecturer: Id, round: Id): Promise<KeptPage[]> {
+    return this.store.list(keys.pagePrefix(lecturer, round), readKeptPage);
+  }
+
+  /** A write makes what was read ahead stale. */
+  private write(key: string, value: unknown) {
+    this.ahead = null;
+    return this.store.write(key, value);
   }
 }

@@ -46,6 +46,18 @@ export interface OutboxItem {
   minutes: Params | null;
   /** Set once the service took the scores: the minutes then go once, the scores never again. */
   accepted?: string;
+  /**
+   * When the scores last went out without an answer coming back: the service may hold them, so
+   * the next try asks it first.
+   */
+  scoresSentAt?: number;
+  /**
+   * When the minutes went out, kept until their answer comes: found set by a later run, the
+   * answer was lost (the app closed, the connection broke), and only the lecturer may resend.
+   */
+  minutesSentAt?: number;
+  /** Why the minutes did not arrive last time (the form refused them, or no connection). */
+  minutesFailure?: string;
 }
 
 /** The last answer of the rounds (pelaksanaan) for one lecturer. */
@@ -133,6 +145,16 @@ export function readDraft(value: unknown, key?: string): Draft | null {
   return value as unknown as Draft;
 }
 
+/** The optional steps' marks, when present, of the types the ledger writes. */
+function hasLedgerFields(value: Record<string, unknown>): boolean {
+  const { scoresSentAt, minutesSentAt, minutesFailure } = value;
+  return (
+    (scoresSentAt === undefined || isTime(scoresSentAt)) &&
+    (minutesSentAt === undefined || isTime(minutesSentAt)) &&
+    (minutesFailure === undefined || typeof minutesFailure === 'string')
+  );
+}
+
 export function readOutboxItem(value: unknown, key?: string): OutboxItem | null {
   if (!ofThisVersion(value)) return null;
   const { lecturer, exam, label, queuedAt, scores, minutes, accepted } = value;
@@ -146,6 +168,7 @@ export function readOutboxItem(value: unknown, key?: string): OutboxItem | null 
   if (!areParamsWithinLimits(scores) || !areParamsWithinLimits(minutes)) return null;
   if (!areParamsWithinLimits(label)) return null;
   if (accepted !== undefined && typeof accepted !== 'string') return null;
+  if (!hasLedgerFields(value)) return null;
   return value as unknown as OutboxItem;
 }
 

@@ -162,4 +162,60 @@ describe('KeptSchedule', () => {
     expect(await kept.lastLecturer()).toBeNull();
     expect(await kept.rounds(7)).toBeNull();
   });
+
+  describe('read ahead by a start while signed in', () => {
+    /** Storage that counts the reads that reach it. */
+    class CountingStorage extends MemoryOfflineStorage {
+      reads = 0;
+      override async get(key: string): Promise<unknown> {
+        this.reads++;
+        return super.get(key);
+      }
+      override async entries(prefix: string): Promise<[string, unknown][]> {
+        this.reads++;
+        return super.entries(prefix);
+      }
+    }
+
+    async function keptFor7() {
+      const storage = new CountingStorage();
+      setUp(storage);
+      const kept = TestBed.inject(KeptSchedule);
+      await kept.keepRounds(7, [{ id: 31 } as never, { id: 30 } as never]);
+      await kept.keepPage(7, 31, 1, [{ id: 1 }]);
+      storage.reads = 0;
+      return { kept, storage };
+    }
+
+    it('serves the schedule’s first reads, rounds then the first round’s pages, once', async () => {
+      const { kept, storage } = await keptFor7();
+      kept.readAhead(7);
+      await expect.poll(() => storage.reads).toBe(2);
+      expect((await kept.rounds(7))?.rounds.map((r) => r.id)).toEqual([31, 30]);
+      expect((await kept.pages(7, 31)).map((p) => p.records)).toEqual([[{ id: 1 }]]);
+      expect(storage.reads).toBe(2);
+      // Taken once: later reads ask the store.
+      await kept.rounds(7);
+      await kept.pages(7, 31);
+      expect(storage.reads).toBe(4);
+    });
+
+    it.each([
+      ['a write came between', (k: KeptSchedule) => k.keepRounds(7, [{ id: 32 } as never]), 7, 32],
+      ['another lecturer is read', async () => undefined, 8, undefined],
+    ])('reads afresh when %s', async (_, between, lecturer, firstRound) => {
+      const { kept } = await keptFor7();
+      kept.readAhead(7);
+      await between(kept);
+      expect((await kept.rounds(lecturer))?.rounds[0].id).toBe(firstRound);
+    });
+
+    it('reads another round’s pages afresh', async () => {
+      const { kept } = await keptFor7();
+      await kept.keepPage(7, 30, 1, [{ id: 5 }]);
+      kept.readAhead(7);
+      await kept.rounds(7);
+      expect((await kept.pages(7, 30)).map((p) => p.records)).toEqual([[{ id: 5 }]]);
+    });
+  });
 });

@@ -27,6 +27,21 @@ export class OutboxStore {
     return inSendingOrder(await this.store.list(keys.outboxPrefix(lecturer), readOutboxItem));
   }
 
+  /**
+   * Writes the item's next ledger mark, unless the stored one is another submission by now (a
+   * newer confirmation took its place, or the item is gone): that one is not overwritten.
+   */
+  async replace(item: OutboxItem): Promise<void> {
+    const stored = await this.get(item.lecturer, item.exam);
+    if (stored?.queuedAt === item.queuedAt) await this.put(item);
+  }
+
+  /** Removes the item, unless the stored one is another submission by now. */
+  async removeSame(item: OutboxItem): Promise<void> {
+    const stored = await this.get(item.lecturer, item.exam);
+    if (stored?.queuedAt === item.queuedAt) await this.remove(item.lecturer, item.exam);
+  }
+
   remove(lecturer: Id, exam: Id): Promise<void> {
     return this.store.remove(keys.outbox(lecturer, exam));
   }

@@ -9,7 +9,8 @@ import { KeptSchedule } from './kept-schedule';
 import { keptTime } from './kept-time';
 import { OutboxService } from './outbox-service';
 import { OutboxStore } from './outbox-store';
-import { RowMark, rowMarks, unsentSummary } from './row-marks';
+import { holdsValues } from './held-values';
+import { RowLine, RowMark, rowLine, rowMarks, unsentSummary } from './row-marks';
 
 /** What the schedule shows from the device when the service cannot be reached. */
 export interface KeptView {
@@ -50,8 +51,26 @@ export class ScheduleOffline {
     return since === null ? null : `Offline - data dimuat ${keptTime(since)}`;
   }
 
+  /** The row's mark; a draft whose values the record shows stored is told as such. */
   markOf(item: ExamRecord): RowMark | undefined {
-    return this.marks().get(String(item.id));
+    const mark = this.marks().get(String(item.id));
+    if (mark?.kind === 'draft' && holdsValues(item, SessionService.user, mark.values))
+      return { kind: 'held', text: 'Nilai sudah tersimpan' };
+    return mark;
+  }
+
+  /** The line under a row with unsent work: where its sending stands. */
+  lineOf(item: ExamRecord): RowLine | null {
+    return rowLine(this.markOf(item), {
+      sending: this.outbox.sending(),
+      nextTry: this.outbox.nextTry(),
+    });
+  }
+
+  /** "Kirim sekarang" on the row. */
+  sendNow(item: ExamRecord): void {
+    const lecturer = SessionService.user?.dosen_karyawan.id;
+    if (lecturer !== undefined) void this.outbox.sendNow(lecturer, item.id);
   }
 
   /** The service's reason on a row whose submission was refused. */
@@ -102,7 +121,7 @@ export class ScheduleOffline {
       this.drafts.list(lecturer),
       this.outboxStore.list(lecturer),
     ]);
-    return unsentSummary(drafts.length, waiting.length);
+    return unsentSummary(drafts.length, waiting);
   }
 
   /** Sign-out: the kept schedule goes; drafts and the outbox only when the lecturer said so. */

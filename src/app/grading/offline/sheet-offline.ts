@@ -1,17 +1,22 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { FormControl, Validators } from '@angular/forms';
 import { AppReload } from '../../services/app-reload';
 import { UiService } from '../../services/ui-service';
 import { buildBeritaAcaraParams } from '../detail/berita-acara-params';
-import { DetailForm, DetailFormValue } from '../detail/detail-form';
+import { DetailForm, DetailFormValue, toScore } from '../detail/detail-form';
 import { buildScoreParams } from '../detail/score-submission';
 import { ExamRecord, UserData } from '../exam-types';
 import { DraftKeeper, sameValues } from './draft-keeper';
 import { DraftStore } from './draft-store';
+import { holdsValues } from './held-values';
 import { keptTime } from './kept-time';
 import { Draft, DraftValues, OutboxItem, RECORD_VERSION } from './offline-records';
 import { OFFLINE_NOTICES } from './offline-notices';
 import { OutboxService } from './outbox-service';
+import { WriteOutcome } from './offline-store';
+import { outboxMark } from './row-marks';
+import { ALREADY_STORED_TEXT, scoresGoing, scoresTaken } from './submission-ledger';
 
 /** What the grading form holds, as typed. */
 type TypedValues = ReturnType<DetailForm['getRawValue']>;
@@ -35,12 +40,27 @@ function restore(form: DetailForm, values: DraftValues): void {
   form.markAllAsTouched();
 }
 
+/** The values of a draft as a submission sends them. */
+function sentValuesOf(values: DraftValues): DetailFormValue {
+  return {
+    kualitas: toScore(values.kualitas),
+    penguasaan: toScore(values.penguasaan),
+    revisi: values.revisi,
+    email: values.email,
+  };
+}
+
+/** True when the address is one the minutes can go to. */
+function isEmail(address: string): boolean {
+  return address.trim() !== '' && Validators.email(new FormControl(address)) === null;
+}
+
 /** The outbox item for a confirmed submission: exactly what was confirmed, the token aside. */
 export function outboxItemFor(
   record: ExamRecord,
   user: UserData,
   sent: DetailFormValue,
-  typed: TypedValues,
+  typed: DraftValues,
   now = Date.now(),
 ): OutboxItem {
   const { token: _token, ...scores } = buildScoreParams(record, user, sent, null);
@@ -50,10 +70,20 @@ export function outboxItemFor(
     exam: String(record.id),
     label: record.pendaftar_ujian.mahasiswa.nama,
     queuedAt: now,
-    values: draftValuesOf(typed),
+    values: typed,
     scores,
     minutes: sent.email ? buildBeritaAcaraParams(record, user, sent) : null,
   };
+}
+
+/**
+ * A submission from the sheet while its scores are on their way: already in the ledger, so
+ * that an app closed on the way finds it on the next start and asks the service what arrived.
+ */
+export interface SheetSend {
+  readonly item: OutboxItem;
+  /** Settles once the ledger holds it, with the item it took the place of. */
+  readonly recorded: Promise<{ outcome: WriteOutcome; previous: OutboxItem | null }>;
 }
 
 /**
@@ -70,8 +100,8 @@ export class SheetOffline {
   /** A line for the sheet: the item waits in the outbox, or the service refused the draft. */
   readonly note = signal<string | null>(null);
   private keeper?: DraftKeeper;
-  private record?: ExamRecord;
-  private user?: UserData;
+  /** The lecturer and exam whose draft this sheet keeps, once it has begun. */
+  private held?: { lecturer: UserData['dosen_karyawan']['id']; exam: ExamRecord['id'] };
   /** True once the lecturer chose to leave without the typed values: nothing more is kept. */
   private discarded = false;
 
@@ -94,22 +124,29 @@ export class SheetOffline {
   }
 
   /**
-   * After the pre-fill of an open exam: puts back a waiting submission or, when the lecturer
-   * chooses so, a kept draft, then keeps every further change.
+   * After the pre-fill of an open exam: puts back a waiting submission whose scores have not
+   * gone yet or, when the lecturer chooses so, a kept draft, then keeps every further change.
    */
   async begin(record: ExamRecord, user: UserData | null, form: DetailForm): Promise<void> {
     if (!user || this.discarded) return;
-    this.record = record;
-    this.user = user;
+    this.held = { lecturer: user.dosen_karyawan.id, exam: record.id };
     const lecturer = user.dosen_karyawan.id;
     const baseline = draftValuesOf(form.getRawValue());
     const waiting = await this.outbox.waitingFor(lecturer, record.id);
-    if (waiting) {
+    if (waiting && waiting.accepted === undefined) {
       restore(form, waiting.values);
       this.note.set(`Menunggu dikirim (dikonfirmasi ${keptTime(waiting.queuedAt)})`);
     } else {
+      // Scores the service took show as stored; only their minutes still wait.
+      if (waiting) this.note.set(outboxMark(waiting)?.text ?? null);
       const draft = await this.drafts.get(lecturer, record.id);
-      if (draft && !sameValues(draft.values, baseline) && (await this.continueDraft(draft))) {
+      if (draft && holdsValues(record, user, draft.values)) {
+        await this.endHeldDraft(draft, record, user);
+      } else if (
+        draft &&
+        !sameValues(draft.values, baseline) &&
+        (await this.continueDraft(draft))
+      ) {
         restore(form, draft.values);
         if (draft.refusal) this.note.set(`Ditolak: ${draft.refusal}`);
       } else if (draft) {
@@ -140,30 +177,77 @@ export class SheetOffline {
     this.discarded = true;
     this.keeper?.stop();
     await this.keeper?.idle();
-    if (!this.record || !this.user) return;
-    await this.drafts.discard(this.user.dosen_karyawan.id, this.record.id);
+    if (!this.held) return;
+    await this.drafts.discard(this.held.lecturer, this.held.exam);
     this.outbox.changed();
   }
 
-  /** The service took the scores: the draft ends, and a waiting older submission with it. */
-  async sent(): Promise<void> {
+  /**
+   * The scores are about to go: the ledger holds the submission from now on, in place of an
+   * older waiting one of the exam, and the outbox leaves it be while the request is on its way.
+   */
+  sending(
+    record: ExamRecord,
+    user: UserData | null,
+    sent: DetailFormValue,
+    typed: TypedValues,
+  ): SheetSend | null {
+    if (!user) return null;
+    const confirmed = outboxItemFor(record, user, sent, draftValuesOf(typed));
+    // Without a connection the request never leaves: nothing to ask the service after later.
+    const item =
+      this.doc.defaultView?.navigator.onLine === false
+        ? confirmed
+        : scoresGoing(confirmed, Date.now());
+    this.outbox.sheetSending(item.lecturer, item.exam, true);
+    const recorded = (async () => {
+      const previous = await this.outbox.waitingFor(item.lecturer, item.exam);
+      const outcome = await this.outbox.record(item);
+      return { outcome, previous };
+    })();
+    return { item, recorded };
+  }
+
+  /**
+   * The service took the scores: the draft ends; the submission's minutes, when it has them,
+   * stay in the ledger and go from the outbox, which keeps them until they have an answer, and
+   * tells how they ended once `scoresTold` (the scores' toast gone) has settled.
+   */
+  async taken(
+    send: SheetSend | null,
+    text: string,
+    scoresTold: Promise<unknown> = Promise.resolve(),
+  ): Promise<void> {
     this.keeper?.stop();
-    if (!this.record || !this.user) return;
-    const lecturer = this.user.dosen_karyawan.id;
-    await this.drafts.discard(lecturer, this.record.id);
-    await this.outbox.withdraw(lecturer, this.record.id);
+    if (!send) return;
+    const { item } = send;
+    await send.recorded;
+    await this.drafts.discard(item.lecturer, item.exam);
+    if (item.minutes) this.outbox.tellSheetMinutes(item.lecturer, item.exam, scoresTold);
+    if (item.minutes) await this.outbox.record(scoresTaken(item, text));
+    else await this.outbox.withdrawSame(item);
+    this.outbox.sheetSending(item.lecturer, item.exam, false);
+    this.outbox.changed();
+    if (item.minutes) void this.outbox.flush();
+  }
+
+  /** The service answered with a refusal, or the session ended: the ledger is as it was before. */
+  async notTaken(send: SheetSend | null): Promise<void> {
+    if (!send) return;
+    const { item } = send;
+    const { previous } = await send.recorded;
+    if (previous) await this.outbox.record(previous);
+    else await this.outbox.withdrawSame(item);
+    this.outbox.sheetSending(item.lecturer, item.exam, false);
     this.outbox.changed();
   }
 
   /**
    * A confirmed submission found no connection or ran out of time: offers "Kirim nanti". True
-   * when it went into the outbox, so the sheet may close.
+   * when it stays in the outbox, so the sheet may close. There the service is asked first
+   * whether the scores arrived, before anything goes again.
    */
-  async offerSendLater(
-    reason: string,
-    sent: DetailFormValue,
-    typed: TypedValues,
-  ): Promise<boolean> {
+  async offerSendLater(reason: string, send: SheetSend | null): Promise<boolean> {
     const question = await this.ionic.alert({
       header: 'Tidak terkirim',
       message: `${reason} Kirim nanti saat koneksi kembali?`,
@@ -174,9 +258,13 @@ export class SheetOffline {
       ],
     });
     const { role } = await question.onDidDismiss();
-    if (role !== 'confirm' || !this.record || !this.user) return false;
-    const kept = await this.outbox.queue(outboxItemFor(this.record, this.user, sent, typed));
-    if (kept !== 'kept') {
+    if (role !== 'confirm' || !send) {
+      await this.notTaken(send);
+      return false;
+    }
+    const { outcome } = await send.recorded;
+    if (outcome !== 'kept') {
+      await this.notTaken(send);
       await this.ionic.alert({
         header: 'Kesalahan',
         message: OFFLINE_NOTICES.full,
@@ -185,8 +273,11 @@ export class SheetOffline {
       return false;
     }
     this.keeper?.stop();
-    await this.drafts.discard(this.user.dosen_karyawan.id, this.record.id);
+    const { item } = send;
+    await this.drafts.discard(item.lecturer, item.exam);
+    this.outbox.sheetSending(item.lecturer, item.exam, false);
     this.outbox.changed();
+    this.outbox.queuedAfterFailure();
     void this.ionic.toast({
       message: 'Nilai disimpan dan dikirim saat koneksi kembali.',
       duration: 3000,
@@ -194,6 +285,35 @@ export class SheetOffline {
       color: 'medium',
     });
     return true;
+  }
+
+  /**
+   * A draft whose values the service already holds (the answer of its submission was lost): it
+   * ends, and the lecturer is told so; its minutes, never sent, go when the lecturer asks.
+   */
+  private async endHeldDraft(draft: Draft, record: ExamRecord, user: UserData): Promise<void> {
+    await this.drafts.discard(user.dosen_karyawan.id, record.id);
+    this.outbox.changed();
+    const withMinutes = isEmail(draft.values.email);
+    const question = await this.ionic.alert({
+      header: ALREADY_STORED_TEXT.replace(/\.$/, ''),
+      message:
+        `Nilai pada draf (disimpan ${keptTime(draft.savedAt)}) sudah tersimpan di server; ` +
+        'draf diakhiri.' +
+        (withMinutes ? ' Berita acara untuk nilai ini belum dikirim dari perangkat ini.' : ''),
+      backdropDismiss: false,
+      buttons: withMinutes
+        ? [
+            { text: 'Tutup', role: 'cancel' },
+            { text: 'Kirim berita acara', role: 'confirm' },
+          ]
+        : ['OK'],
+    });
+    const { role } = await question.onDidDismiss();
+    if (role !== 'confirm') return;
+    const item = outboxItemFor(record, user, sentValuesOf(draft.values), draft.values);
+    if ((await this.outbox.queue(scoresTaken(item, ALREADY_STORED_TEXT))) === 'kept')
+      void this.outbox.flush();
   }
 
   /** "Lanjutkan draf" or "Buang"; closing the question any other way keeps the draft. */

@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { get, set } from 'idb-keyval';
 import { FloorSheet } from './floor-sheet';
 
 interface FloorRow {
@@ -17,9 +18,11 @@ interface FloorRow {
   title: string;
 }
 
+const KEPT_ROWS = 'rows';
+
 /**
- * The blank app's one page: a button that loads a list of rows from the server; a row opens a
- * sheet of the app's size.
+ * The blank app's one page: a button that loads a list of rows from the server and keeps it in
+ * IndexedDB, shown from there at once on the next start; a row opens a sheet of the app's size.
  */
 @Component({
   selector: 'app-floor',
@@ -47,8 +50,17 @@ export class FloorPage {
   private readonly modals = inject(ModalController);
   protected readonly rows = signal<FloorRow[]>([]);
 
+  constructor() {
+    void get<FloorRow[]>(KEPT_ROWS).then((kept) => {
+      if (kept && this.rows().length === 0) this.rows.set(kept);
+    });
+  }
+
   loadRows(): void {
-    this.http.get<FloorRow[]>('rows.json').subscribe((rows) => this.rows.set(rows));
+    this.http.get<FloorRow[]>('rows.json').subscribe((rows) => {
+      this.rows.set(rows);
+      void set(KEPT_ROWS, rows);
+    });
   }
 
   async openRow(): Promise<void> {
