@@ -13,9 +13,10 @@ import {
 
 // The script budgets of everything loaded before "Unduh Excel" (kB of 1000 bytes, as the
 // builder counts). The builder's own budgets leave room for the spreadsheet writer's chunk,
-// which only that tap fetches; these hold the rest: any script to the builder's former limit,
-// all of them re-set from the build as its budgets were (1183 kB measured, 1197 allowed).
-const BEFORE_TAP = { any: 517_000, all: 1_197_000 };
+// which only that tap fetches; these hold the rest: any script to the builder's limit without
+// that chunk, all of them re-set from the build as its budgets are (1195 kB measured, error at
+// 8 kB more).
+const BEFORE_TAP = { any: 525_000, all: 1_203_000 };
 
 const statsPath = process.argv[2] ?? 'dist/sentawi/stats.json';
 if (!existsSync(statsPath)) {
