@@ -53,11 +53,12 @@ function toastLog(j: GradingJourney) {
 describe('the minutes that follow the scores', () => {
   it.each([
     ['received', CASES.thesisNoRoom, false, 'Berita acara telah diterima.'],
+    // A connection cut on the way may have reached the form: it is told as possibly arrived.
     [
-      'not sent',
+      'not plainly received',
       CASES.thesisSolo,
       true,
-      /^Berita acara .+ belum terkirim dan dicoba lagi otomatis\./,
+      /Berita acara (.+ belum terkirim|mungkin sudah terkirim)/,
     ],
   ] as const)('are told when %s, after the scores', async (_case, student, fail, told) => {
     journey = await GradingJourney.signIn(env.browser, env.standIn, 'ratna');

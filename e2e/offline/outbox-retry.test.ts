@@ -8,7 +8,6 @@ import {
   cutOff,
   growWaits,
   holdAnswers,
-  leaveSheet,
   minutesOf,
   onPageClock,
   outboxItems,
@@ -126,7 +125,8 @@ describe('the outbox on a working connection', () => {
     await journey.alert().getByText('Tidak terkirim').waitFor();
     await cutOff(held);
     await journey.pressAlertButton('Tutup');
-    await leaveSheet(journey);
+    // The sheet stays open: the reload below closes it and keeps the draft ("Ya" to the leave
+    // question would drop it).
     await expect.poll(() => journey!.keptDrafts()).toEqual(['72|78|']);
     await expect.poll(() => outboxItems(journey!.page)).toEqual([]);
 
