@@ -164,6 +164,8 @@ describe('KeptSchedule', () => {
   });
 
   describe('read ahead by a start while signed in', () => {
+    const idsOf = (records: unknown[]) => (records as { id: number }[]).map((r) => r.id);
+
     /** Storage that counts the reads that reach it. */
     class CountingStorage extends MemoryOfflineStorage {
       reads = 0;
@@ -181,8 +183,8 @@ describe('KeptSchedule', () => {
       const storage = new CountingStorage();
       setUp(storage);
       const kept = TestBed.inject(KeptSchedule);
-      await kept.keepRounds(7, [{ id: 31 } as never, { id: 30 } as never]);
-      await kept.keepPage(7, 31, 1, [{ id: 1 }]);
+      await kept.keepRounds(7, [round(31), round(30)]);
+      await kept.keepPage(7, 31, 1, [exam({ id: 1 })]);
       storage.reads = 0;
       return { kept, storage };
     }
@@ -192,7 +194,7 @@ describe('KeptSchedule', () => {
       kept.readAhead(7);
       await expect.poll(() => storage.reads).toBe(2);
       expect((await kept.rounds(7))?.rounds.map((r) => r.id)).toEqual([31, 30]);
-      expect((await kept.pages(7, 31)).map((p) => p.records)).toEqual([[{ id: 1 }]]);
+      expect((await kept.pages(7, 31)).map((p) => idsOf(p.records))).toEqual([[1]]);
       expect(storage.reads).toBe(2);
       // Taken once: later reads ask the store.
       await kept.rounds(7);
@@ -201,7 +203,7 @@ describe('KeptSchedule', () => {
     });
 
     it.each([
-      ['a write came between', (k: KeptSchedule) => k.keepRounds(7, [{ id: 32 } as never]), 7, 32],
+      ['a write came between', (k: KeptSchedule) => k.keepRounds(7, [round(32)]), 7, 32],
       ['another lecturer is read', async () => undefined, 8, undefined],
     ])('reads afresh when %s', async (_, between, lecturer, firstRound) => {
       const { kept } = await keptFor7();
@@ -212,10 +214,10 @@ describe('KeptSchedule', () => {
 
     it('reads another round’s pages afresh', async () => {
       const { kept } = await keptFor7();
-      await kept.keepPage(7, 30, 1, [{ id: 5 }]);
+      await kept.keepPage(7, 30, 1, [exam({ id: 5 })]);
       kept.readAhead(7);
       await kept.rounds(7);
-      expect((await kept.pages(7, 30)).map((p) => p.records)).toEqual([[{ id: 5 }]]);
+      expect((await kept.pages(7, 30)).map((p) => idsOf(p.records))).toEqual([[5]]);
     });
   });
 });
