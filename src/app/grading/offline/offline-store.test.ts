@@ -101,6 +101,31 @@ describe('the offline store in IndexedDB', () => {
     expect(await storage.entries(keys.asidePrefix())).toHaveLength(1);
   });
 
+  it('tells an item that two reads at once find unreadable once, and keeps it aside once', async () => {
+    const storage = new IdbOfflineStorage();
+    const { asides } = setUp(storage);
+    await storage.set(keys.outbox(7, 1), { v: RECORD_VERSION, lecturer: '7' });
+    const outbox = TestBed.inject(OutboxStore);
+    expect(await Promise.all([outbox.list(7), outbox.list(7)])).toEqual([[], []]);
+    expect(asides).toEqual([keys.outbox(7, 1)]);
+    expect(await storage.entries(keys.asidePrefix())).toHaveLength(1);
+  });
+
+  it('tells the summary of a record set aside before anyone listened', async () => {
+    const storage = new IdbOfflineStorage();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: OFFLINE_STORAGE, useValue: storage },
+      ],
+    });
+    await storage.set(keys.rounds(7), { v: RECORD_VERSION, savedAt: 1, rounds: [null] });
+    expect(await TestBed.inject(KeptSchedule).rounds(7)).toBeNull();
+    const asides: string[] = [];
+    TestBed.inject(OfflineStore).asides.subscribe((key) => asides.push(key));
+    expect(asides).toEqual([keys.rounds(7)]);
+  });
+
   it('removes an unreadable kept page (a copy of an answer) instead of keeping it aside', async () => {
     const storage = new IdbOfflineStorage();
     const { asides } = setUp(storage);
