@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Id, JadwalDaftarUjian } from '../grading/exam-types';
-import { PAGE_LIMIT } from '../grading/jadwal/jadwal-paging';
 import {
+  PAGE_LIMIT,
   ROUNDS_PATH,
   SCHEDULE_PATH,
   roundsParams,

@@ -1,13 +1,14 @@
 import { ExamRecord, Id } from '../exam-types';
+import { PAGE_LIMIT } from './jadwal-requests';
+
+// The page size belongs to the schedule's request, which the session also sends ahead.
+export { PAGE_LIMIT };
 
 /** The schedule's paging: `page` is the number of the next page to ask for, from 1. */
 export interface Paging {
   readonly limit: number;
   page: number;
 }
-
-/** Exam records per schedule page. */
-export const PAGE_LIMIT = 15;
 
 /** What one schedule page does to the list and the page counter. */
 export interface PageMerge {

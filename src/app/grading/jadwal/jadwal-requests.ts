@@ -7,6 +7,9 @@ export const SCHEDULE_PATH = 'nilai-ujian';
 /** Sign-out at the examination service. */
 export const LOGOUT_PATH = 'logout';
 
+/** Exam records per schedule page. */
+export const PAGE_LIMIT = 15;
+
 /** Every round in one answer, newest academic year first. */
 export function roundsParams() {
   return {

@@ -101,6 +101,31 @@ describe('the offline store in IndexedDB', () => {
     expect(await storage.entries(keys.asidePrefix())).toHaveLength(1);
   });
 
+  it('tells an item that two reads at once find unreadable once, and keeps it aside once', async () => {
+    const storage = new IdbOfflineStorage();
+    const { asides } = setUp(storage);
+    await storage.set(keys.outbox(7, 1), { v: RECORD_VERSION, lecturer: '7' });
+    const outbox = TestBed.inject(OutboxStore);
+    expect(await Promise.all([outbox.list(7), outbox.list(7)])).toEqual([[], []]);
+    expect(asides).toEqual([keys.outbox(7, 1)]);
+    expect(await storage.entries(keys.asidePrefix())).toHaveLength(1);
+  });
+
+  it('tells the summary of a record set aside before anyone listened', async () => {
+    const storage = new IdbOfflineStorage();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: OFFLINE_STORAGE, useValue: storage },
+      ],
+    });
+    await storage.set(keys.rounds(7), { v: RECORD_VERSION, savedAt: 1, rounds: [null] });
+    expect(await TestBed.inject(KeptSchedule).rounds(7)).toBeNull();
+    const asides: string[] = [];
+    TestBed.inject(OfflineStore).asides.subscribe((key) => asides.push(key));
+    expect(asides).toEqual([keys.rounds(7)]);
+  });
+
   it('removes an unreadable kept page (a copy of an answer) instead of keeping it aside', async () => {
     const storage = new IdbOfflineStorage();
     const { asides } = setUp(storage);
@@ -164,6 +189,8 @@ describe('KeptSchedule', () => {
   });
 
   describe('read ahead by a start while signed in', () => {
+    const idsOf = (records: unknown[]) => (records as { id: number }[]).map((r) => r.id);
+
     /** Storage that counts the reads that reach it. */
     class CountingStorage extends MemoryOfflineStorage {
       reads = 0;
@@ -181,8 +208,8 @@ describe('KeptSchedule', () => {
       const storage = new CountingStorage();
       setUp(storage);
       const kept = TestBed.inject(KeptSchedule);
-      await kept.keepRounds(7, [{ id: 31 } as never, { id: 30 } as never]);
-      await kept.keepPage(7, 31, 1, [{ id: 1 }]);
+      await kept.keepRounds(7, [round(31), round(30)]);
+      await kept.keepPage(7, 31, 1, [exam({ id: 1 })]);
       storage.reads = 0;
       return { kept, storage };
     }
@@ -192,7 +219,7 @@ describe('KeptSchedule', () => {
       kept.readAhead(7);
       await expect.poll(() => storage.reads).toBe(2);
       expect((await kept.rounds(7))?.rounds.map((r) => r.id)).toEqual([31, 30]);
-      expect((await kept.pages(7, 31)).map((p) => p.records)).toEqual([[{ id: 1 }]]);
+      expect((await kept.pages(7, 31)).map((p) => idsOf(p.records))).toEqual([[1]]);
       expect(storage.reads).toBe(2);
       // Taken once: later reads ask the store.
       await kept.rounds(7);
@@ -201,7 +228,7 @@ describe('KeptSchedule', () => {
     });
 
     it.each([
-      ['a write came between', (k: KeptSchedule) => k.keepRounds(7, [{ id: 32 } as never]), 7, 32],
+      ['a write came between', (k: KeptSchedule) => k.keepRounds(7, [round(32)]), 7, 32],
       ['another lecturer is read', async () => undefined, 8, undefined],
     ])('reads afresh when %s', async (_, between, lecturer, firstRound) => {
       const { kept } = await keptFor7();
@@ -212,10 +239,10 @@ describe('KeptSchedule', () => {
 
     it('reads another round’s pages afresh', async () => {
       const { kept } = await keptFor7();
-      await kept.keepPage(7, 30, 1, [{ id: 5 }]);
+      await kept.keepPage(7, 30, 1, [exam({ id: 5 })]);
       kept.readAhead(7);
       await kept.rounds(7);
-      expect((await kept.pages(7, 30)).map((p) => p.records)).toEqual([[{ id: 5 }]]);
+      expect((await kept.pages(7, 30)).map((p) => idsOf(p.records))).toEqual([[5]]);
     });
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Subject } from 'rxjs';
+import { ReplaySubject, Subject } from 'rxjs';
 import { IdbOfflineStorage } from './idb-offline-storage';
 import { MemoryOfflineStorage } from './memory-offline-storage';
 import { keys } from './offline-records';
@@ -31,8 +31,13 @@ export const OFFLINE_STORAGE = new InjectionToken<OfflineStorage>('offline stora
 export class OfflineStore {
   /** Texts for the lecturer, each sent once when it arises. */
   readonly notices = new Subject<string>();
-  /** The key of each record set aside, for one summary of them all. */
-  readonly asides = new Subject<string>();
+  /**
+   * The key of each record set aside, for one summary of them all. Replayed: a start while
+   * signed in reads the kept schedule before the summary's listener exists.
+   */
+  readonly asides = new ReplaySubject<string>();
+  /** Keys being set aside now: two reads of one record at once tell it once. */
+  private readonly settingAside = new Set<string>();
   private full = false;
   private usable = true;
 
@@ -89,13 +94,19 @@ export class OfflineStore {
    * tells the summary. A copy of the service's answers is only removed: it is asked for again.
    */
   private async setAside(key: string, raw: unknown): Promise<void> {
-    if (keys.isCopy(key)) {
-      await this.remove(key);
-    } else {
-      const at = Date.now();
-      const kept = await this.write(keys.aside(key, at), { key, at, raw });
-      // Without room to keep it aside it stays where it is, and is passed over again next time.
-      if (kept === 'kept') await this.remove(key);
+    if (this.settingAside.has(key)) return;
+    this.settingAside.add(key);
+    try {
+      if (keys.isCopy(key)) {
+        await this.remove(key);
+      } else {
+        const at = Date.now();
+        const kept = await this.write(keys.aside(key, at), { key, at, raw });
+        // Without room to keep it aside it stays where it is, and is passed over again next time.
+        if (kept === 'kept') await this.remove(key);
+      }
+    } finally {
+      this.settingAside.delete(key);
     }
     this.asides.next(key);
   }

@@ -3,14 +3,31 @@ import { DateService } from '../../services/date-service';
 import { HelperService } from '../../services/helper-service';
 import { resultData } from './relation-decoder';
 import { distinctRelation, relationText, splitTable } from './relation-text';
-import { backticked, commaTop, merge } from './sql-names';
+import { countText, directionText, OPERATORS, operatorAndValue } from './sql-clause-checks';
+import { commaTop, merge } from './sql-names';
+import {
+  aggregateText,
+  aliasedText,
+  assignmentText,
+  BINDING_ORDER,
+  deleteText,
+  emptyBindings,
+  insertedValues,
+  insertText,
+  jobsFor,
+  normalisedSql,
+  orderedBindings,
+  SelectClauses,
+  selectText,
+  UPDATE_BINDING_ORDER,
+  updateText,
+} from './sql-statement';
 import {
   BindingCategory,
   Connector,
   isRawFragment,
   RawFragment,
   SqlBindings,
-  SqlJob,
   SqlMode,
   SqlName,
   SqlOptions,
@@ -31,43 +48,6 @@ import {
 } from './sql-values';
 import { StatementExecutor } from './statement-executor';
 
-const OPERATORS: readonly string[] = [
-  '=',
-  '<',
-  '>',
-  '<=',
-  '>=',
-  '<>',
-  '!=',
-  '<=>',
-  'like',
-  'like binary',
-  'not like',
-  'ilike',
-  '&',
-  '|',
-  '^',
-  '<<',
-  '>>',
-  'rlike',
-  'regexp',
-  'not regexp',
-  '~',
-  '~*',
-  '!~',
-  '!~*',
-  'similar to',
-  'not similar to',
-  'not ilike',
-  '~~*',
-  '!~~*',
-];
-
-/** Insert, update, join and where values: the order of their placeholders in a select. */
-const BINDING_ORDER: readonly BindingCategory[] = ['insert', 'update', 'whereJoin', 'where'];
-/** An update writes its joins before SET, so their values come before the assignments. */
-const UPDATE_BINDING_ORDER: readonly BindingCategory[] = ['insert', 'whereJoin', 'update', 'where'];
-
 const SET_GROUP_CONCAT_LIMIT = 'SET GLOBAL group_concat_max_len = 100000000*5';
 const NO_EXECUTOR =
   'SqlService has no statement executor: give it one with useExecutor() before calling run()';
@@ -86,30 +66,8 @@ export interface SqlConfig {
   loading?: boolean;
 }
 
-function emptyBindings(): SqlBindings {
-  return { where: [], whereJoin: [], insert: [], update: [] };
-}
-
 function isGiven(text: string | null | undefined): text is string {
   return text !== undefined && text !== null && text !== '';
-}
-
-/** A row count or offset as a decimal number; anything else would be written into the SQL. */
-function countText(count: unknown, what: string): string {
-  const number = typeof count === 'string' && count.trim() !== '' ? Number(count) : count;
-  if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 0) {
-    throw new RangeError(`${what} must be a whole number of 0 or more, not ${String(count)}`);
-  }
-  return String(number);
-}
-
-/** A sort direction; only ASC and DESC may reach the statement text. */
-function directionText(direction: string): string {
-  const upper = String(direction).toUpperCase();
-  if (upper !== 'ASC' && upper !== 'DESC') {
-    throw new RangeError(`A sort direction must be asc or desc, not ${String(direction)}`);
-  }
-  return upper;
 }
 
 /**
@@ -489,16 +447,8 @@ export class SqlService {
   // Statements
 
   get(): this {
+    this._query = selectText(this.clauses());
     this._select = this._select === '' ? 'SELECT * FROM' : 'SELECT ' + this._select + ' FROM';
-    this._query = [
-      this._select,
-      this._table,
-      this._join,
-      this._where,
-      this._groupBy,
-      this._order,
-      this._limit + this._offset,
-    ].join(' ');
     this._select_query = true;
     return this.finish(BINDING_ORDER);
   }
@@ -566,11 +516,7 @@ export class SqlService {
 
   delete(): this {
     this._select_query = false;
-    // MySQL names the table to delete from before FROM when other tables are joined.
-    this._query =
-      this._join === ''
-        ? 'DELETE FROM ' + this._table + ' ' + this._where
-        : 'DELETE ' + this._table + ' FROM ' + this._table + this._join + ' ' + this._where;
+    this._query = deleteText(this._table, this._join, this._where);
     return this.finish(BINDING_ORDER);
   }
 
@@ -607,7 +553,8 @@ export class SqlService {
     const executor = this.executor;
     if (!executor) throw new Error(NO_EXECUTOR);
     const uuid = HelperService.uuid();
-    return executor.execute(this.jobFor(uuid, statement, values), { ...this._options });
+    const held = { sql: this._query, binding: this._bindings };
+    return executor.execute(jobsFor(uuid, statement, values, held), { ...this._options });
   }
 
   // Relations and results
@@ -767,14 +714,7 @@ export class SqlService {
     this._limit = ' LIMIT 1';
     const target = column === '*' ? '*' : merge(column);
     this._select = 'SELECT ' + fn + '(' + target + ') AS aggregate FROM';
-    this._query = [
-      this._select,
-      this._table,
-      this._join,
-      this._where,
-      this._groupBy,
-      this._limit + this._offset,
-    ].join(' ');
+    this._query = aggregateText(fn, target, this.clauses());
     this._select_query = true;
     return this.finish(BINDING_ORDER);
   }
@@ -782,32 +722,17 @@ export class SqlService {
   takeColumnInsert(data: Record<string, unknown> | readonly Record<string, unknown>[]): void {
     const records: readonly Record<string, unknown>[] = Array.isArray(data) ? data : [data];
     const columns = Object.keys(records[0] ?? {});
-    const rows = records.map(
-      (record) =>
-        '(' +
-        this.insertedValues(record, columns)
-          .map((value) => this.placeholder(value, 'insert'))
-          .join(',') +
-        ')',
+    const rows = records.map((record) =>
+      insertedValues(record, columns).map((value) => this.placeholder(value, 'insert')),
     );
-    this._query =
-      'INSERT INTO ' +
-      this._table +
-      ' (' +
-      columns.map(commaTop).join(',') +
-      ') VALUES ' +
-      rows.join(',');
+    this._query = insertText(this._table, columns.map(commaTop), rows);
   }
 
   takeColumnUpdate(values: Record<string, unknown>): void {
-    const assignments = Object.keys(values)
-      .map(
-        (column) =>
-          this.updatedColumn(column) + ' = ' + this.placeholder(values[column], 'update') + ' ',
-      )
-      .join(',');
-    // MySQL wants the joins of an update before SET.
-    this._query = 'UPDATE ' + this._table + this._join + ' SET ' + assignments + ' ' + this._where;
+    const assignments = Object.keys(values).map((column) =>
+      assignmentText(this.updatedColumn(column), this.placeholder(values[column], 'update')),
+    );
+    this._query = updateText(this._table, this._join, assignments, this._where);
   }
 
   filter_function(value: unknown): ValueText {
@@ -836,14 +761,12 @@ export class SqlService {
   }
 
   normalBinding(order: readonly BindingCategory[] = BINDING_ORDER): unknown[] {
-    const values: unknown[] = [];
-    for (const category of order) values.push(...this._binding[category]);
-    return values;
+    return orderedBindings(this._binding, order);
   }
 
   /** Runs of spaces become one space (inside quoted literals too); the ends are trimmed. */
   normaliQuery(sql: string): string {
-    return sql.replace(/ {2,}/g, ' ').trim();
+    return normalisedSql(sql);
   }
 
   // Helpers
@@ -872,13 +795,21 @@ export class SqlService {
   }
 
   private operatorAndValue(second: unknown, third: unknown): [string, unknown] {
-    if (typeof second === 'string') {
-      const wanted = second.toLowerCase();
-      if (this._operators.some((operator) => operator.toLowerCase() === wanted)) {
-        return [second.toUpperCase(), third];
-      }
-    }
-    return ['=', second];
+    return operatorAndValue(this._operators, second, third);
+  }
+
+  /** The clauses collected so far, for the statement text. */
+  private clauses(): SelectClauses {
+    return {
+      select: this._select,
+      table: this._table,
+      join: this._join,
+      where: this._where,
+      groupBy: this._groupBy,
+      order: this._order,
+      limit: this._limit,
+      offset: this._offset,
+    };
   }
 
   private basicCondition(
@@ -970,8 +901,7 @@ export class SqlService {
   }
 
   private appendSelect(entry: string, alias?: string): this {
-    const aliased =
-      alias === undefined || alias === '' ? entry : entry + ' AS ' + backticked(alias);
+    const aliased = aliasedText(entry, alias);
     this._select = this._select === '' ? aliased : this._select + ', ' + aliased;
     return this;
   }
@@ -979,34 +909,5 @@ export class SqlService {
   private appendOrdering(entry: string): this {
     this._order = this._order === '' ? 'ORDER BY ' + entry : this._order + ', ' + entry;
     return this;
-  }
-
-  private insertedValues(record: Record<string, unknown>, columns: readonly string[]): unknown[] {
-    const keys = Object.keys(record);
-    if (
-      keys.length !== columns.length ||
-      columns.some((column) => !Object.hasOwn(record, column))
-    ) {
-      throw new Error('Every record of an insert must hold the same columns as the first');
-    }
-    return columns.map((column) => record[column]);
-  }
-
-  private jobFor(
-    uuid: string,
-    statement: string | readonly Partial<SqlStatement>[] | undefined,
-    values: readonly unknown[] | undefined,
-  ): SqlJob | SqlJob[] {
-    if (Array.isArray(statement)) {
-      return statement.map((record) => ({
-        uuid,
-        run: { sql: record.sql ?? '', binding: [...(record.binding ?? [])] },
-      }));
-    }
-    if (typeof statement === 'string') {
-      return { uuid, run: { sql: statement, binding: [...(values ?? [])] } };
-    }
-    if (this._query === '') throw new Error('There is no statement to run: build one first');
-    return { uuid, run: { sql: this._query, binding: this._bindings.map(bindForm) } };
   }
 }
