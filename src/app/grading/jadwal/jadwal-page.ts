@@ -51,13 +51,7 @@ import {
   scheduleParams,
 } from './jadwal-requests';
 import { RoleLabel, receivedRecords, roleLabel } from './jadwal-rows';
-import {
-  loadDetailPage,
-  loadProfilPage,
-  loadSelectPage,
-  prefetchSheets,
-  whenIdle,
-} from './jadwal-sheets';
+import { loadDetailPage, loadProfilPage, loadSelectPage, sheetCodeAhead } from './jadwal-sheets';
 import { failureText, isNoAnswer, isSessionEnded } from '../../services/failure-text';
 import { SessionEnd } from '../../shell/session-end';
 import { SEARCH_DELAY_MS, searchForm } from './jadwal-search';
@@ -594,7 +588,7 @@ export class JadwalPage implements OnInit {
     this.changed();
     // A refresh or another round starts a list of one page: the search and filter follow it.
     if (load.purpose === 'first' && this.looksAtWholeRound) this.coverWholeRound();
-    afterNextRender(() => whenIdle(prefetchSheets), { injector: this.injector });
+    afterNextRender(() => sheetCodeAhead('rowsPainted'), { injector: this.injector });
   }
 
   /** What a caller does once its load ended: its gesture ends, a superseded overlay goes. */
@@ -679,6 +673,8 @@ export class JadwalPage implements OnInit {
     this.loadedAt = view.savedAt;
     this.gesturesReady = true;
     this.changed();
+    // Not before: on a start while signed in nothing is fetched until the kept rows are painted.
+    afterNextRender(() => sheetCodeAhead('keptRowsPainted'), { injector: this.injector });
     return true;
   }
 
