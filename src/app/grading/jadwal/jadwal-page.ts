@@ -56,8 +56,7 @@ import {
   loadProfilPage,
   loadRekapPage,
   loadSelectPage,
-  prefetchSheets,
-  whenIdle,
+  sheetCodeAhead,
 } from './jadwal-sheets';
 import { failureText, isNoAnswer, isSessionEnded } from '../../services/failure-text';
 import { SessionEnd } from '../../shell/session-end';
@@ -609,7 +608,7 @@ export class JadwalPage implements OnInit {
     this.changed();
     // A refresh or another round starts a list of one page: the search and filter follow it.
     if (load.purpose === 'first' && this.looksAtWholeRound) this.coverWholeRound();
-    afterNextRender(() => whenIdle(prefetchSheets), { injector: this.injector });
+    afterNextRender(() => sheetCodeAhead('rowsPainted'), { injector: this.injector });
   }
 
   /**
@@ -707,6 +706,8 @@ export class JadwalPage implements OnInit {
     this.loadedAt = view.savedAt;
     this.gesturesReady = true;
     this.changed();
+    // Not before: on a start while signed in nothing is fetched until the kept rows are painted.
+    afterNextRender(() => sheetCodeAhead('keptRowsPainted'), { injector: this.injector });
     return true;
   }
 

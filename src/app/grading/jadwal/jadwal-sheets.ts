@@ -1,9 +1,10 @@
-// The sheets that the schedule opens (the grading sheet, the profile, the recap, the round picker) come in
-// chunks of their own, fetched once its first rows show and the page is idle, so that the
-// schedule's own chunk holds only the list.
+// The sheets that the schedule opens (the grading sheet, the profile, the recap, the round
+// picker) come in chunks of their own, asked for ahead of the taps that open them (see
+// `sheetCodePlan`), so that the schedule's own chunk holds only the list.
 
 import { keptLoad } from '../../services/kept-load';
 import { prefetchOverlayCode } from '../../services/ui-service';
+import { SheetCodeMoment, SheetCodePlan, sheetCodePlan } from './sheet-code-ahead';
 
 export const loadDetailPage = keptLoad(() =>
   import('../detail/detail-page').then((m) => m.DetailPage),
@@ -17,18 +18,41 @@ export const loadRekapPage = () => import('../rekap/rekap-page').then((m) => m.R
 export const loadSelectPage = () =>
   import('../../services/select/select-page').then((m) => m.SelectPage);
 
+/** Set once the grading sheet's form code is to run: once per app start is enough. */
+let formWarmed = false;
+
 /**
- * Fetches every sheet's code without opening anything, and the overlays' that they open: a tap
- * on a row right after a reload comes before any other input.
+ * Asks for the sheets' code that `moment` allows, in an idle moment: a tap on a row right after
+ * the rows show then finds its code there. Code that does not arrive now is asked for again on
+ * the tap that needs it, which says so if it fails.
  */
-export function prefetchSheets(): void {
-  // The grading sheet's form code runs once too, in an idle moment of its own. Code that does
-  // not arrive now is asked for again on the tap that needs it, which says so if it fails.
-  void loadDetailPage().then((page) => whenIdle(() => page.warmUp()), ignore);
+export function sheetCodeAhead(moment: SheetCodeMoment, navigating = false): void {
+  const plan = sheetCodePlan(moment, { navigating, formWarmed });
+  if (!plan.gradingSheet) return;
+  if (plan.warmForm) formWarmed = true;
+  whenIdle(() => fetchSheets(plan));
+}
+
+function fetchSheets(plan: SheetCodePlan): void {
+  const grading = loadDetailPage();
+  // The grading sheet's form code runs once too, in an idle moment of its own.
+  if (plan.warmForm) void grading.then((page) => whenIdle(() => page.warmUp()), forgetWarmUp);
+  else void grading.catch(ignore);
+  // The others after it, so that they do not share the network with the one a row needs.
+  if (plan.otherSheets) void grading.catch(ignore).then(prefetchOtherSheets);
+}
+
+/** The profile's and the round picker's code, and the overlays' that they open. */
+function prefetchOtherSheets(): void {
   prefetchOverlayCode();
   void loadProfilPage().catch(ignore);
   void loadRekapPage().catch(ignore);
   void loadSelectPage().catch(ignore);
+}
+
+function forgetWarmUp(): void {
+  // The code did not come: the next painted rows ask for it and warm the form then.
+  formWarmed = false;
 }
 
 function ignore(): void {
