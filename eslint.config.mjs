@@ -2,6 +2,30 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import rooms from './scripts/room-imports.mjs';
+
+const SERVICES = 'src/app/services';
+// The app's rooms from the top down (docs/architecture.md draws them): a room may import from
+// every line below its own, never from its own line or above. A file outside every room is
+// not checked.
+const LAYERS = [
+  ['src/app/*'],
+  ['src/app/grading'],
+  ['src/app/shell/start'],
+  ['src/app/shell/session'],
+  ['src/app/shell/navigation'],
+  ['src/app/records'],
+  [`${SERVICES}/http`, `${SERVICES}/device`],
+  [`${SERVICES}/overlays`],
+  [`${SERVICES}/helpers`, `${SERVICES}/dates`, `${SERVICES}/stores`, `${SERVICES}/code`],
+];
+const ROOMS = Object.fromEntries(
+  LAYERS.flatMap((line, at) => line.map((room) => [room, LAYERS.slice(at + 1).flat()])),
+);
+// The toolkit stands apart: only the top and the screens load it, and it needs two services.
+ROOMS['src/app/toolkit'] = [`${SERVICES}/helpers`, `${SERVICES}/dates`];
+ROOMS['src/app/*'].push('src/app/toolkit');
+ROOMS['src/app/grading'].push('src/app/toolkit');
 
 export default tseslint.config(
   {
@@ -76,5 +100,11 @@ export default tseslint.config(
   {
     files: ['public/app-worker.js'],
     languageOptions: { globals: { importScripts: 'readonly' } },
+  },
+  {
+    // Rooms import only from the rooms below them (static, dynamic and type imports).
+    files: ['src/**/*.ts'],
+    plugins: { rooms },
+    rules: { 'rooms/room-imports': ['error', { rooms: ROOMS }] },
   },
 );

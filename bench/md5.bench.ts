@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import SparkMD5 from 'spark-md5';
-import { Md5 } from '../src/app/services/md5';
+import { Md5 } from '../src/app/services/helpers/md5';
 
 const ROUNDS = 40;
 const GOAL = 1.5;

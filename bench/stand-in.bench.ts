@@ -1,6 +1,6 @@
 import autocannon from 'autocannon';
 
-import { encodeParams } from '../src/app/services/wire-encoding';
+import { encodeParams } from '../src/app/services/http/wire-encoding';
 import { R } from '../server/db/demo-exams';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_API_KEY } from '../server/stand-in-settings';
 import { scheduleParams } from '../server/test-support/app-client';

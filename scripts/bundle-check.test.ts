@@ -30,7 +30,7 @@ function build(
     outputs: {
       'main-A.js': {
         ...chunk(
-          ['src/main.ts', 'src/app/shell/app-routes.ts', ...(extra.main ?? [])],
+          ['src/main.ts', 'src/app/app-routes.ts', ...(extra.main ?? [])],
           [
             ['chunk-START.js', 'static'],
             ['chunk-HOME.js', 'dynamic'],
@@ -57,7 +57,10 @@ function build(
         ),
         entryPoint: 'src/app/grading/jadwal/jadwal-page-module.ts',
       },
-      'chunk-SHARED.js': chunk(['src/app/services/helper-service.ts', ...(extra.shared ?? [])]),
+      'chunk-SHARED.js': chunk([
+        'src/app/services/helpers/helper-service.ts',
+        ...(extra.shared ?? []),
+      ]),
       'chunk-REPORT.js': chunk(['src/app/services/report.ts', ...(extra.report ?? [])]),
       'styles-B.css': chunk(['src/styles.scss']),
     },
@@ -70,7 +73,7 @@ describe('isToolkitModule', () => {
     ['src/app/toolkit/excel/excel-service.ts', true],
     ['node_modules/@e965/xlsx/xlsx.mjs', true],
     ['../../node_modules/xlsx-js-style/dist/xlsx.min.js', true],
-    ['src/app/services/helper-service.ts', false],
+    ['src/app/services/helpers/helper-service.ts', false],
     ['src/app/grading/toolkit-notes.ts', false],
     ['node_modules/@ionic/core/components/p-abc.js', false],
   ])('%s: %s', (path, expected) => {
@@ -178,7 +181,7 @@ describe('the budget of the scripts loaded before "Unduh Excel"', () => {
 });
 
 describe('missingFromStart', () => {
-  const kept = 'src/app/grading/offline/kept-lecturer.ts';
+  const kept = 'src/app/records/offline/kept-lecturer.ts';
 
   it.each([
     ['main itself', { main: [kept] }, []],

@@ -49,8 +49,8 @@ export function isToolkitModule(path: string): boolean {
 
 /** What a start while signed in needs before it shows the kept schedule. */
 export const KEPT_START_MODULES = [
-  'src/app/grading/offline/kept-lecturer.ts',
-  'src/app/grading/offline/kept-schedule.ts',
+  'src/app/records/offline/kept-lecturer.ts',
+  'src/app/records/offline/kept-schedule.ts',
 ];
 
 function isScript(chunk: string): boolean {

@@ -31,9 +31,9 @@ const suites = [
   { name: 'unit', args: unitArgs },
   ...['Asia/Jakarta', 'America/New_York'].map((tz) => ({
     name: `dates in ${tz}`,
-    args: [...unitArgs, '--include', 'src/app/services/date*.test.ts'],
+    args: [...unitArgs, '--include', 'src/app/services/dates/date*.test.ts'],
     env: { TZ: tz },
-    when: () => readdirSync('src/app/services').some((f) => /^date.*\.test\.ts$/.test(f)),
+    when: () => readdirSync('src/app/services/dates').some((f) => /^date.*\.test\.ts$/.test(f)),
   })),
   { name: 'node', args: nodeArgs, when: hasNodeTests },
   { name: `unit, clock ${CLOCK_AHEAD}`, args: unitArgs, clockAhead: true },

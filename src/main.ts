@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/shell/app-config';
-import { AppRoot } from './app/shell/app-root';
-import { PROTECTED_STORE, openProtectedStore } from './app/shell/stored-keys';
+import { appConfig } from './app/app-config';
+import { AppRoot } from './app/app-root';
+import { PROTECTED_STORE, openProtectedStore } from './app/services/stores/stored-keys';
 
 // The stored session is read while the app boots: the first screen depends on it.
 const secure = openProtectedStore();

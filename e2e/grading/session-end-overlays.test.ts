@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
-import { SESSION_ENDED_TEXT } from '../../src/app/services/failure-text';
+import { SESSION_ENDED_TEXT } from '../../src/app/services/http/failure-text';
 import { CASES } from './demo-cases';
 import { GradingJourney, seatById, seatId } from './grading-journey';
 import { overlaySettled } from '../screens/screen-steps';

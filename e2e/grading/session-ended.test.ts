@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SESSION_ENDED_TEXT } from '../../src/app/services/failure-text';
+import { SESSION_ENDED_TEXT } from '../../src/app/services/http/failure-text';
 import { CASES, ROUNDS } from './demo-cases';
 import { GradingJourney } from './grading-journey';
 import { useJourneyEnvironment } from '../support/journey-environment';

@@ -4,7 +4,7 @@ import {
   NO_CONNECTION_TEXT,
   TIMED_OUT_TEXT,
   serverFailureText,
-} from '../../src/app/services/failure-text';
+} from '../../src/app/services/http/failure-text';
 import { CASES } from './demo-cases';
 import { GradingJourney, seatById, seatId } from './grading-journey';
 import { useJourneyEnvironment } from '../support/journey-environment';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BrowserContext, chromium } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TIMED_OUT_TEXT } from '../../src/app/services/failure-text';
+import { TIMED_OUT_TEXT } from '../../src/app/services/http/failure-text';
 import { CASES } from '../grading/demo-cases';
 import { GradingJourney, seatById, seatId } from '../grading/grading-journey';
 import { PHONE_VIEWPORT, findChromium } from '../support/browser';

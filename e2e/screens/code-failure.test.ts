@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserContext, Page, Route } from 'playwright-core';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { CODE_FAILURE_TEXT, RETRY_LABEL } from '../../src/app/services/code-failure';
+import { CODE_FAILURE_TEXT, RETRY_LABEL } from '../../src/app/services/code/code-failure';
 import { CASES } from '../grading/demo-cases';
 import { GradingJourney } from '../grading/grading-journey';
 import { openWithDraft, rowMark } from '../offline/offline-steps';

@@ -17,7 +17,7 @@ import {
 import { useJourneyEnvironment } from '../support/journey-environment';
 import { PHONE_VIEWPORT } from '../support/browser';
 import { overlaysSettled } from '../support/settled';
-import { SESSION_ENDED_TEXT } from '../../src/app/services/failure-text';
+import { SESSION_ENDED_TEXT } from '../../src/app/services/http/failure-text';
 
 interface Lecturer {
   kode: string;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserContext, Page, Route } from 'playwright-core';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { CODE_FAILURE_TEXT, RETRY_LABEL } from '../../src/app/services/code-failure';
+import { CODE_FAILURE_TEXT, RETRY_LABEL } from '../../src/app/services/code/code-failure';
 import { PHONE_VIEWPORT } from '../support/browser';
 import { useJourneyEnvironment } from '../support/journey-environment';
 import { scheduleShown } from '../support/schedule-shown';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser } from 'playwright-core';
-import { encodeParams } from '../../src/app/services/wire-encoding';
+import { encodeParams } from '../../src/app/services/http/wire-encoding';
 import { StandInInstance, startStandIn } from '../../server/stand-in-instance';
 import { rawRequest } from '../../server/test-support/raw-http';
 import {

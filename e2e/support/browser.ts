@@ -2,7 +2,7 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
 // Declares the page's developer hook on `window`.
-import type {} from '../../src/app/shell/developer-hook';
+import type {} from '../../src/app/shell/start/developer-hook';
 
 /** A phone-sized screen. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;

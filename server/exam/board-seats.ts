@@ -1,4 +1,4 @@
-import { SeatedBoard, findScorableSeat } from '../../src/app/grading/scorable-seat';
+import { SeatedBoard, findScorableSeat } from '../../src/app/records/scorable-seat';
 
 /** One seat on an exam board as stored: its side, its position on that side and its holder. */
 export interface Seat {

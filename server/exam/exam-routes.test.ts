@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Params } from '../../src/app/services/wire-encoding';
+import type { Params } from '../../src/app/services/http/wire-encoding';
 import { R } from '../db/demo-exams';
 import { L } from '../db/demo-people';
 import { dumpDatabase } from '../db/database-dump';

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeParams } from '../../src/app/services/wire-encoding';
+import { encodeParams } from '../../src/app/services/http/wire-encoding';
 import { DeviceMarks } from '../auth/device-marks';
 import { SignInLimiter } from '../auth/sign-in-limiter';
 import { TokenStore } from '../auth/token-store';

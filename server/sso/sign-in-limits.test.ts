@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeParams } from '../../src/app/services/wire-encoding';
+import { encodeParams } from '../../src/app/services/http/wire-encoding';
 import { dumpDatabase } from '../db/database-dump';
 import { StandInInstance, startStandIn } from '../stand-in-instance';
 import { rawRequest } from '../test-support/raw-http';

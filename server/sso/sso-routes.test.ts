@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Params } from '../../src/app/services/wire-encoding';
+import type { Params } from '../../src/app/services/http/wire-encoding';
 import { dumpDatabase } from '../db/database-dump';
 import { L } from '../db/demo-people';
 import { StandInInstance, startStandIn } from '../stand-in-instance';

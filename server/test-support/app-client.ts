@@ -1,5 +1,5 @@
-import { encodeParams } from '../../src/app/services/wire-encoding';
-import type { Params } from '../../src/app/services/wire-encoding';
+import { encodeParams } from '../../src/app/services/http/wire-encoding';
+import type { Params } from '../../src/app/services/http/wire-encoding';
 import type { StandInInstance } from '../stand-in-instance';
 
 /** An answer: its status and its body read as JSON (or as text when it is not JSON). */

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeParams } from '../../src/app/services/wire-encoding';
+import { encodeParams } from '../../src/app/services/http/wire-encoding';
 import { FORM_TYPE, formBody, queryRecord, registerFormBodyParser } from './form-body';
 
 // The parser as the service registers it, behind a route that echoes what it read.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeParams, flattenParams } from '../../src/app/services/wire-encoding';
+import { encodeParams, flattenParams } from '../../src/app/services/http/wire-encoding';
 import { ServiceError } from '../service-error';
 import { parseFormPairs } from './form-pairs';
 import { buildNestedRecord, parseKeyPath } from './nested-record';

@@ -1,8 +1,8 @@
-import { encodeParams } from '../../services/wire-encoding';
-import { ExamRecord } from '../exam-types';
+import { encodeParams } from '../../services/http/wire-encoding';
+import { ExamRecord } from '../../records/exam-types';
 import { buildBeritaAcaraParams } from './berita-acara-params';
 import { DetailFormValue } from './detail-form';
-import { exam, seat, user } from './exam-fixture';
+import { exam, seat, user } from '../../records/exam-fixture';
 
 const KEYS = [
   'entry.705709151',

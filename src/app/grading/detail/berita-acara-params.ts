@@ -1,4 +1,4 @@
-import { HelperService } from '../../services/helper-service';
+import { HelperService } from '../../services/helpers/helper-service';
 import {
   cekSebagai,
   formatNamaDosen,
@@ -6,8 +6,8 @@ import {
   getFormatTanggalUjian,
   getJenisUjian,
   renderNamaPelaksanaan,
-} from '../exam-roles';
-import { ExamRecord, UserData } from '../exam-types';
+} from '../../records/exam-roles';
+import { ExamRecord, UserData } from '../../records/exam-types';
 import { DetailFormValue } from './detail-form';
 
 /**

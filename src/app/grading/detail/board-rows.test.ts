@@ -1,5 +1,5 @@
 import { boardRows } from './board-rows';
-import { exam, seat, user } from './exam-fixture';
+import { exam, seat, user } from '../../records/exam-fixture';
 
 /** Rows as "label|name|own|whatsapp" lines, easy to compare with the expected tables. */
 function shown(rows: ReturnType<typeof boardRows>): string[] {

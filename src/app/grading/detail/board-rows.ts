@@ -1,7 +1,7 @@
-import { SeatProgress, scoreReminderText, seatProgress } from '../board-progress';
-import { BoardEntry, DosenKaryawan, ExamRecord, UserData } from '../exam-types';
+import { SeatProgress, scoreReminderText, seatProgress } from '../../records/board-progress';
+import { BoardEntry, DosenKaryawan, ExamRecord, UserData } from '../../records/exam-types';
 import { hasCallNumber } from './normal-call-number';
-import { ownSeat } from '../own-seat';
+import { ownSeat } from '../../records/own-seat';
 
 /** One row of the exam's board on the grading screen. */
 export interface BoardRow {

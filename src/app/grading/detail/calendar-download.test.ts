@@ -1,7 +1,7 @@
-import { FileShareFacility, ShareOutcome } from '../../services/file-share-facility';
+import { FileShareFacility, ShareOutcome } from '../../services/device/file-share-facility';
 import { addExamToCalendar } from './calendar-download';
 import { examIcs } from './exam-calendar';
-import { exam, seat } from './exam-fixture';
+import { exam, seat } from '../../records/exam-fixture';
 
 const NOW = new Date(Date.UTC(2026, 11, 1, 5, 0));
 const URI = 'file:///data/user/0/app/cache/ujian-2101001.ics';

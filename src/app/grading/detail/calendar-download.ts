@@ -1,6 +1,6 @@
-import { FileShareFacility, ShareOutcome } from '../../services/file-share-facility';
-import { NativeService } from '../../services/native-service';
-import { ExamRecord } from '../exam-types';
+import { FileShareFacility, ShareOutcome } from '../../services/device/file-share-facility';
+import { NativeService } from '../../services/device/native-service';
+import { ExamRecord } from '../../records/exam-types';
 import { examIcs, icsFileName } from './exam-calendar';
 
 /** How "Tambah ke kalender" ended: in a browser a download, on a phone the share sheet's outcome. */

@@ -5,7 +5,7 @@ import {
   ValidationErrors,
   Validators,
 } from '@angular/forms';
-import { MAX_NOTE_LENGTH } from './form-limits';
+import { MAX_NOTE_LENGTH } from '../../records/form-limits';
 
 /** A score as the app sends it: a whole number, or null while the field is empty. */
 export type Score = number | null;
@@ -28,7 +28,7 @@ export interface DetailFormValue extends NilaiValues {
 /** Exactly "0", "1" to "99" or "100": no sign, no leading zero, no decimal part. */
 export const SCORE_PATTERN = /^(0|[1-9][0-9]?|100)$/;
 
-export { MAX_NOTE_LENGTH } from './form-limits';
+export { MAX_NOTE_LENGTH } from '../../records/form-limits';
 
 /** Said under a field that keeps "KIRIM" disabled. */
 export const SCORE_REASON = 'Nilai bilangan bulat 0-100';

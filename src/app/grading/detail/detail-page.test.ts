@@ -2,21 +2,21 @@ import { ChangeDetectorRef, provideZonelessChangeDetection } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import type { AlertOptions, ToastOptions } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
-import { ShareOutcome } from '../../services/file-share-facility';
-import { HttpService, RequestOptions } from '../../services/http-service';
-import { NativeService } from '../../services/native-service';
-import { UiService } from '../../services/ui-service';
-import { MemoryStore } from '../../shell/memory-store';
-import { ORDINARY_STORE, PROTECTED_STORE } from '../../shell/stored-keys';
-import { ExamRecord } from '../exam-types';
+import { ShareOutcome } from '../../services/device/file-share-facility';
+import { HttpService, RequestOptions } from '../../services/http/http-service';
+import { NativeService } from '../../services/device/native-service';
+import { UiService } from '../../services/overlays/ui-service';
+import { MemoryStore } from '../../services/stores/memory-store';
+import { ORDINARY_STORE, PROTECTED_STORE } from '../../services/stores/stored-keys';
+import { ExamRecord } from '../../records/exam-types';
 import { JadwalPage } from '../jadwal/jadwal-page';
-import { MemoryOfflineStorage } from '../offline/memory-offline-storage';
-import { OFFLINE_STORAGE } from '../offline/offline-store';
+import { MemoryOfflineStorage } from '../../records/offline/memory-offline-storage';
+import { OFFLINE_STORAGE } from '../../records/offline/offline-store';
 import { SheetOffline, outboxItemFor } from '../offline/sheet-offline';
 import { DraftStore } from '../offline/draft-store';
 import { OutboxStore } from '../offline/outbox-store';
 import { DetailPage } from './detail-page';
-import { exam, seat, stored, user } from './exam-fixture';
+import { exam, seat, stored, user } from '../../records/exam-fixture';
 import { forgetMinutesSent } from './minutes-log';
 
 // The screen's wiring without its view: a stand-in overlay service that records alerts and

@@ -28,20 +28,20 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
-import { HttpService, isErrorResult } from '../../services/http-service';
-import { failureText, isNoAnswer, isSessionEnded } from '../../services/failure-text';
-import { OneAtATime } from '../../services/one-at-a-time';
-import { ActivityService } from '../../shell/activity-service';
-import { SessionEnd } from '../../shell/session-end';
+import { HttpService, isErrorResult } from '../../services/http/http-service';
+import { failureText, isNoAnswer, isSessionEnded } from '../../services/http/failure-text';
+import { OneAtATime } from '../../services/overlays/one-at-a-time';
+import { ActivityService } from '../../shell/navigation/activity-service';
+import { SessionEnd } from '../../shell/session/session-end';
 import { keepEntry, takeKeptEntry } from './kept-entries';
-import { UiService } from '../../services/ui-service';
-import { StoredKeys } from '../../shell/stored-keys';
-import * as roles from '../exam-roles';
-import { DosenKaryawan, ExamRecord, JadwalDaftarUjian } from '../exam-types';
+import { UiService } from '../../services/overlays/ui-service';
+import { StoredKeys } from '../../services/stores/stored-keys';
+import * as roles from '../../records/exam-roles';
+import { DosenKaryawan, ExamRecord, JadwalDaftarUjian } from '../../records/exam-types';
 import { JadwalPage } from '../jadwal/jadwal-page';
 import { SheetOffline, SheetSend } from '../offline/sheet-offline';
-import { ownSeat, readOnlyReason } from '../own-seat';
-import { DateService } from '../../services/date-service';
+import { ownSeat, readOnlyReason } from '../../records/own-seat';
+import { DateService } from '../../services/dates/date-service';
 import { lastMinutesSent, recordMinutesSent } from './minutes-log';
 import {
   MinutesOutcome,
@@ -50,7 +50,7 @@ import {
   postMinutesForm,
 } from './minutes-sender';
 import { buildBeritaAcaraParams } from './berita-acara-params';
-import { SEAT_PROGRESS_TEXT } from '../board-progress';
+import { SEAT_PROGRESS_TEXT } from '../../records/board-progress';
 import { BoardRow, boardRows } from './board-rows';
 import {
   MAX_NOTE_LENGTH,

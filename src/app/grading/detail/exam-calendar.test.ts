@@ -1,5 +1,5 @@
 import ICAL from 'ical.js';
-import { exam, seat } from './exam-fixture';
+import { exam, seat } from '../../records/exam-fixture';
 import { examIcs, foldLine, icsFileName, icsText } from './exam-calendar';
 
 function parsed(ics: string) {

@@ -1,5 +1,5 @@
-import { getJenisUjian, renderNamaPelaksanaan } from '../exam-roles';
-import { ExamRecord } from '../exam-types';
+import { getJenisUjian, renderNamaPelaksanaan } from '../../records/exam-roles';
+import { ExamRecord } from '../../records/exam-types';
 
 /** The zone of the service's dates and times; written into every event. */
 export const EXAM_TIME_ZONE = 'Asia/Jakarta';

@@ -1,4 +1,4 @@
-import { Id } from '../exam-types';
+import { Id } from '../../records/exam-types';
 import { ScoreInput } from './detail-form';
 
 /** What the lecturer had typed on a grading sheet. */

@@ -1,4 +1,4 @@
-import { NilaiSlot } from '../exam-types';
+import { NilaiSlot } from '../../records/exam-types';
 import { Score } from './detail-form';
 import { leaveDecision } from './leave-guard';
 

@@ -1,4 +1,4 @@
-import { NilaiSlot } from '../exam-types';
+import { NilaiSlot } from '../../records/exam-types';
 import { ScoreInput } from './detail-form';
 
 /** What leaving the grading screen does: ask first, or close at once. */

@@ -1,4 +1,4 @@
-import { Id } from '../exam-types';
+import { Id } from '../../records/exam-types';
 
 /**
  * When the minutes of an exam were last sent from this app, kept while the app runs, so that a

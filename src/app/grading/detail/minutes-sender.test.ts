@@ -1,4 +1,4 @@
-import { HttpService } from '../../services/http-service';
+import { HttpService } from '../../services/http/http-service';
 import { isSameOrigin, minutesOutcomeText, postMinutesForm } from './minutes-sender';
 
 const FORM = 'https://forms.example.com/f/formResponse';

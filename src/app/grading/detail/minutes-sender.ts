@@ -1,6 +1,6 @@
-import { FailureRecord, HttpService, isErrorResult } from '../../services/http-service';
-import { NO_CONNECTION_TEXT, failureText } from '../../services/failure-text';
-import { Params, encodeParams } from '../../services/wire-encoding';
+import { FailureRecord, HttpService, isErrorResult } from '../../services/http/http-service';
+import { NO_CONNECTION_TEXT, failureText } from '../../services/http/failure-text';
+import { Params, encodeParams } from '../../services/http/wire-encoding';
 import { MINUTES_UNCERTAIN_TEXT } from './minutes-texts';
 
 /**

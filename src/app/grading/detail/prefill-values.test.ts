@@ -1,4 +1,4 @@
-import { exam, seat, stored, user } from './exam-fixture';
+import { exam, seat, stored, user } from '../../records/exam-fixture';
 import { getEmail, prefillValues } from './prefill-values';
 
 describe('prefillValues', () => {

@@ -1,5 +1,5 @@
-import { ExamRecord, NilaiSlot, UserData } from '../exam-types';
-import { ownSeat } from '../own-seat';
+import { ExamRecord, NilaiSlot, UserData } from '../../records/exam-types';
+import { ownSeat } from '../../records/own-seat';
 import { NilaiValues, Score } from './detail-form';
 
 function asScore(value: NilaiSlot['value'] | undefined): Score {

@@ -1,6 +1,6 @@
-import { encodeParams } from '../../services/wire-encoding';
-import { ExamRecord } from '../exam-types';
-import { exam, seat, stored, user } from './exam-fixture';
+import { encodeParams } from '../../services/http/wire-encoding';
+import { ExamRecord } from '../../records/exam-types';
+import { exam, seat, stored, user } from '../../records/exam-fixture';
 import { applySentScores, buildScoreParams } from './score-submission';
 import { prefillValues } from './prefill-values';
 

@@ -1,7 +1,7 @@
-import { Params } from '../../services/wire-encoding';
-import { getJenisUjian } from '../exam-roles';
-import { ExamRecord, NilaiSlot, UserData } from '../exam-types';
-import { ownSeat } from '../own-seat';
+import { Params } from '../../services/http/wire-encoding';
+import { getJenisUjian } from '../../records/exam-roles';
+import { ExamRecord, NilaiSlot, UserData } from '../../records/exam-types';
+import { ownSeat } from '../../records/own-seat';
 import { NilaiValues, Score } from './detail-form';
 
 /** The service's resource that takes one lecturer's scores and revision note. */

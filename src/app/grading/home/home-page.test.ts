@@ -1,16 +1,16 @@
 import { ChangeDetectorRef, provideZonelessChangeDetection } from '@angular/core';
-import { NO_CONNECTION_TEXT } from '../../services/failure-text';
+import { NO_CONNECTION_TEXT } from '../../services/http/failure-text';
 import { TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
-import { HttpService, RequestOptions } from '../../services/http-service';
-import { UiService } from '../../services/ui-service';
-import { ActivityService } from '../../shell/activity-service';
-import { MemoryStore } from '../../shell/memory-store';
-import { SessionService } from '../../shell/session-service';
-import { startGuard } from '../../shell/start-guard';
-import { SCHEDULE_CODE } from '../../shell/schedule-code';
-import { ORDINARY_STORE, PROTECTED_STORE } from '../../shell/stored-keys';
+import { HttpService, RequestOptions } from '../../services/http/http-service';
+import { UiService } from '../../services/overlays/ui-service';
+import { ActivityService } from '../../shell/navigation/activity-service';
+import { MemoryStore } from '../../services/stores/memory-store';
+import { SessionService } from '../../shell/session/session-service';
+import { startGuard } from '../../shell/start/start-guard';
+import { SCHEDULE_CODE } from '../jadwal/schedule-code';
+import { ORDINARY_STORE, PROTECTED_STORE } from '../../services/stores/stored-keys';
 import { HomePage } from './home-page';
 
 // The screen's wiring without its view: stand-ins for the single sign-on and the examination

@@ -1,4 +1,4 @@
-import { UiService } from '../../services/ui-service';
+import { UiService } from '../../services/overlays/ui-service';
 import { SignInForm } from './sign-in-form';
 
 // The form rules read the sign-in form as they read a form group: an error counts once the

@@ -4,7 +4,11 @@ import {
   signInFailureMessage,
   ssoTokenOf,
 } from './sign-in-rules';
-import { NO_CONNECTION_TEXT, TIMED_OUT_TEXT, serverFailureText } from '../../services/failure-text';
+import {
+  NO_CONNECTION_TEXT,
+  TIMED_OUT_TEXT,
+  serverFailureText,
+} from '../../services/http/failure-text';
 
 describe('remembered credentials', () => {
   it.each([

@@ -1,6 +1,6 @@
-import { FailureRecord } from '../../services/http-service';
-import { failureText, isNoAnswer } from '../../services/failure-text';
-import { isSet } from '../../shell/stored-keys';
+import { FailureRecord } from '../../services/http/http-service';
+import { failureText, isNoAnswer } from '../../services/http/failure-text';
+import { isSet } from '../../services/stores/stored-keys';
 
 /** The sign-in form's values. */
 export interface SignInValues {

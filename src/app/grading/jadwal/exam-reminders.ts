@@ -1,7 +1,7 @@
-import { DateService } from '../../services/date-service';
-import { DeviceReminder } from '../../services/reminder-facility';
-import { getJenisUjian } from '../exam-roles';
-import { ExamRecord, Id } from '../exam-types';
+import { DateService } from '../../services/dates/date-service';
+import { DeviceReminder } from '../../services/device/reminder-facility';
+import { getJenisUjian } from '../../records/exam-roles';
+import { ExamRecord, Id } from '../../records/exam-types';
 
 /** How long before an exam's start its reminder comes. */
 export const REMINDER_LEAD_MS = 15 * 60 * 1000;

@@ -1,6 +1,6 @@
-import { DateService } from '../../services/date-service';
-import { getHariName } from '../exam-roles';
-import { ExamRecord, Id } from '../exam-types';
+import { DateService } from '../../services/dates/date-service';
+import { getHariName } from '../../records/exam-roles';
+import { ExamRecord, Id } from '../../records/exam-types';
 
 /** One shown row: the exam and its position in the whole list, counted from 1. */
 export interface ScheduleRow {

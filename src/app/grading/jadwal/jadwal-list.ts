@@ -1,4 +1,4 @@
-import { ExamRecord, JadwalDaftarUjian } from '../exam-types';
+import { ExamRecord, JadwalDaftarUjian } from '../../records/exam-types';
 import { PAGE_LIMIT, lastLoadedPage, mergePage } from './jadwal-paging';
 
 /** The rounds request of a refresh (or of the opening). */

@@ -1,6 +1,6 @@
-import { HttpResult } from '../../services/http-service';
-import { ExamRecord, JadwalDaftarUjian } from '../exam-types';
-import { exams, round } from './jadwal-fixture';
+import { HttpResult } from '../../services/http/http-service';
+import { ExamRecord, JadwalDaftarUjian } from '../../records/exam-types';
+import { exams, round } from '../../records/jadwal-fixture';
 import { JadwalLoader, JadwalLoadEnds, JadwalSource, LoadEnd } from './jadwal-loader';
 
 // The schedule list's rules under every order of events: requests are held until the script

@@ -1,5 +1,5 @@
-import { FailureRecord, HttpResult, isErrorResult } from '../../services/http-service';
-import { ExamRecord, JadwalDaftarUjian } from '../exam-types';
+import { FailureRecord, HttpResult, isErrorResult } from '../../services/http/http-service';
+import { ExamRecord, JadwalDaftarUjian } from '../../records/exam-types';
 import { JadwalList, ListLoad, PageLoad, PageTaken, RoundsLoad } from './jadwal-list';
 
 /** Where the schedule comes from: the examination service, or what was asked for ahead. */

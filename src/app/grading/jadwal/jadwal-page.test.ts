@@ -7,26 +7,26 @@ import type {
   RefresherCustomEvent,
   ToastOptions,
 } from '@ionic/angular';
-import { HttpService, RequestOptions } from '../../services/http-service';
-import { NativeService } from '../../services/native-service';
-import { DeviceReminder } from '../../services/reminder-facility';
-import { OptionItem, PickerInput } from '../../services/select/option-item';
-import { SelectPage } from '../../services/select/select-page';
-import { UiService } from '../../services/ui-service';
-import { ActivityService } from '../../shell/activity-service';
-import { MemoryStore } from '../../shell/memory-store';
-import { ORDINARY_STORE, PROTECTED_STORE } from '../../shell/stored-keys';
+import { HttpService, RequestOptions } from '../../services/http/http-service';
+import { NativeService } from '../../services/device/native-service';
+import { DeviceReminder } from '../../services/device/reminder-facility';
+import { OptionItem, PickerInput } from '../../services/overlays/select/option-item';
+import { SelectPage } from '../../services/overlays/select/select-page';
+import { UiService } from '../../services/overlays/ui-service';
+import { ActivityService } from '../../shell/navigation/activity-service';
+import { MemoryStore } from '../../services/stores/memory-store';
+import { ORDINARY_STORE, PROTECTED_STORE } from '../../services/stores/stored-keys';
 import { DetailPage } from '../detail/detail-page';
-import { ExamRecord } from '../exam-types';
-import { MemoryOfflineStorage } from '../offline/memory-offline-storage';
-import { OFFLINE_STORAGE } from '../offline/offline-store';
+import { ExamRecord } from '../../records/exam-types';
+import { MemoryOfflineStorage } from '../../records/offline/memory-offline-storage';
+import { OFFLINE_STORAGE } from '../../records/offline/offline-store';
 import { ScheduleOffline } from '../offline/schedule-offline';
 import { DraftStore } from '../offline/draft-store';
-import { KeptSchedule } from '../offline/kept-schedule';
+import { KeptSchedule } from '../../records/offline/kept-schedule';
 import { ProfilPage } from '../profil/profil-page';
 import { RekapPage } from '../rekap/rekap-page';
-import { exam, exams, round, signedIn } from './jadwal-fixture';
-import { EarlyRounds } from '../../shell/early-rounds';
+import { exam, exams, round, signedIn } from '../../records/jadwal-fixture';
+import { EarlyRounds } from '../../shell/session/early-rounds';
 import { JadwalPage } from './jadwal-page';
 import { Subject } from 'rxjs';
 

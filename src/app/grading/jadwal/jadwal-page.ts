@@ -23,20 +23,20 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FailureRecord, HttpResult, HttpService } from '../../services/http-service';
-import { afterNextPaint } from '../../services/next-paint';
-import { NativeService } from '../../services/native-service';
-import { OptionItem } from '../../services/select/option-item';
-import { DEFAULT_PICKER_TITLE, pickerInputFor } from '../../services/select/picker-input';
-import { UiService } from '../../services/ui-service';
-import { ActivityService } from '../../shell/activity-service';
-import { EarlyRounds } from '../../shell/early-rounds';
-import { SessionService } from '../../shell/session-service';
-import { StoredKeys } from '../../shell/stored-keys';
+import { FailureRecord, HttpResult, HttpService } from '../../services/http/http-service';
+import { afterNextPaint } from '../../services/overlays/next-paint';
+import { NativeService } from '../../services/device/native-service';
+import { OptionItem } from '../../services/overlays/select/option-item';
+import { DEFAULT_PICKER_TITLE, pickerInputFor } from '../../services/overlays/select/picker-input';
+import { UiService } from '../../services/overlays/ui-service';
+import { ActivityService } from '../../shell/navigation/activity-service';
+import { EarlyRounds } from '../../shell/session/early-rounds';
+import { SessionService } from '../../shell/session/session-service';
+import { StoredKeys } from '../../services/stores/stored-keys';
 import { NilaiValues } from '../detail/detail-form';
 import { applySentScores } from '../detail/score-submission';
-import * as roles from '../exam-roles';
-import { ExamRecord, JadwalDaftarUjian, UserData } from '../exam-types';
+import * as roles from '../../records/exam-roles';
+import { ExamRecord, JadwalDaftarUjian, UserData } from '../../records/exam-types';
 import { AcceptedItem } from '../offline/outbox-service';
 import { ScheduleOffline } from '../offline/schedule-offline';
 import { ReminderService } from './reminder-service';
@@ -49,7 +49,7 @@ import {
   SCHEDULE_PATH,
   roundsParams,
   scheduleParams,
-} from './jadwal-requests';
+} from '../../records/jadwal-requests';
 import { RoleLabel, receivedRecords, roleLabel } from './jadwal-rows';
 import {
   loadDetailPage,
@@ -58,8 +58,8 @@ import {
   loadSelectPage,
   sheetCodeAhead,
 } from './jadwal-sheets';
-import { failureText, isNoAnswer, isSessionEnded } from '../../services/failure-text';
-import { SessionEnd } from '../../shell/session-end';
+import { failureText, isNoAnswer, isSessionEnded } from '../../services/http/failure-text';
+import { SessionEnd } from '../../shell/session/session-end';
 import { SEARCH_DELAY_MS, searchForm } from './jadwal-search';
 import {
   FILTER_CHIPS,
@@ -69,8 +69,8 @@ import {
   gradingMark,
 } from './jadwal-ungraded';
 import { ScheduleView, scheduleView } from './jadwal-view';
-import { ownAverage } from '../own-seat';
-import { OneAtATime } from '../../services/one-at-a-time';
+import { ownAverage } from '../../records/own-seat';
+import { OneAtATime } from '../../services/overlays/one-at-a-time';
 
 /** A pull-to-refresh or infinite-scroll control that stays busy until told the load ended. */
 interface Gesture {

@@ -1,4 +1,4 @@
-import { exam, exams } from './jadwal-fixture';
+import { exam, exams } from '../../records/jadwal-fixture';
 import { lastLoadedPage, mergePage, nextPage } from './jadwal-paging';
 
 const ids = (list: { id: unknown }[]) => list.map((r) => r.id);

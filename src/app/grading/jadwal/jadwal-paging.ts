@@ -1,5 +1,5 @@
-import { ExamRecord, Id } from '../exam-types';
-import { PAGE_LIMIT } from './jadwal-requests';
+import { ExamRecord, Id } from '../../records/exam-types';
+import { PAGE_LIMIT } from '../../records/jadwal-requests';
 
 // The page size belongs to the schedule's request, which the session also sends ahead.
 export { PAGE_LIMIT };

@@ -1,5 +1,5 @@
-import { normalPenguji } from '../exam-roles';
-import { exam, signedIn } from './jadwal-fixture';
+import { normalPenguji } from '../../records/exam-roles';
+import { exam, signedIn } from '../../records/jadwal-fixture';
 import { roleLabel, withDisplayTexts } from './jadwal-rows';
 
 describe('role label', () => {

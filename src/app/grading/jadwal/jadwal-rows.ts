@@ -4,8 +4,8 @@ import {
   isPembimbing,
   isPenguji,
   normalPenguji,
-} from '../exam-roles';
-import { ExamRecord, UserData } from '../exam-types';
+} from '../../records/exam-roles';
+import { ExamRecord, UserData } from '../../records/exam-types';
 
 /** The small coloured label of the lecturer's seat on a schedule row. */
 export interface RoleLabel {

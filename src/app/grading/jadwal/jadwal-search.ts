@@ -1,4 +1,4 @@
-import { ExamRecord } from '../exam-types';
+import { ExamRecord } from '../../records/exam-types';
 
 /** Delay after the last key before the list is searched, as in the option picker. */
 export const SEARCH_DELAY_MS = 400;

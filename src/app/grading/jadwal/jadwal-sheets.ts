@@ -2,8 +2,8 @@
 // picker) come in chunks of their own, asked for ahead of the taps that open them (see
 // `sheetCodePlan`), so that the schedule's own chunk holds only the list.
 
-import { keptLoad } from '../../services/kept-load';
-import { prefetchOverlayCode } from '../../services/ui-service';
+import { keptLoad } from '../../services/code/kept-load';
+import { prefetchOverlayCode } from '../../services/overlays/ui-service';
 import { SheetCodeMoment, SheetCodePlan, sheetCodePlan } from './sheet-code-ahead';
 
 export const loadDetailPage = keptLoad(() =>
@@ -16,7 +16,7 @@ export const loadProfilPage = () => import('../profil/profil-page').then((m) => 
 export const loadRekapPage = () => import('../rekap/rekap-page').then((m) => m.RekapPage);
 
 export const loadSelectPage = () =>
-  import('../../services/select/select-page').then((m) => m.SelectPage);
+  import('../../services/overlays/select/select-page').then((m) => m.SelectPage);
 
 /** Set once the grading sheet's form code is to run: once per app start is enough. */
 let formWarmed = false;

@@ -1,7 +1,7 @@
-import { isOpenNilai } from '../exam-roles';
-import { ExamRecord, UserData } from '../exam-types';
-import { ownAverage } from '../own-seat';
-import { holdsScorableSeat as holdsSeatById } from '../scorable-seat';
+import { isOpenNilai } from '../../records/exam-roles';
+import { ExamRecord, UserData } from '../../records/exam-types';
+import { ownAverage } from '../../records/own-seat';
+import { holdsScorableSeat as holdsSeatById } from '../../records/scorable-seat';
 
 /**
  * What a schedule row says of the lecturer's own scores: stored ("dinilai"), still to give

@@ -1,7 +1,7 @@
-import { normalPenguji } from '../exam-roles';
-import { ExamRecord } from '../exam-types';
+import { normalPenguji } from '../../records/exam-roles';
+import { ExamRecord } from '../../records/exam-types';
 import { dateText, dayTitle, groupByDay, nextExamOfToday } from './jadwal-days';
-import { exam, signedIn } from './jadwal-fixture';
+import { exam, signedIn } from '../../records/jadwal-fixture';
 import { searchForm, searchRecords } from './jadwal-search';
 import { gradingMark } from './jadwal-ungraded';
 import { countText, firstRows, scheduleView, searchScope } from './jadwal-view';

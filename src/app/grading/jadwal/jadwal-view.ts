@@ -1,5 +1,5 @@
-import { boardProgressText } from '../board-progress';
-import { ExamRecord, Id, UserData } from '../exam-types';
+import { boardProgressText } from '../../records/board-progress';
+import { ExamRecord, Id, UserData } from '../../records/exam-types';
 import { DayGroup, NEXT_EXAM_TEXT, ScheduleRow, groupByDay, nextExamOfToday } from './jadwal-days';
 import { RoleLabel, roleLabel } from './jadwal-rows';
 import { searchForm, searchRecords } from './jadwal-search';

@@ -1,7 +1,7 @@
-import { NativeService } from '../../services/native-service';
-import { DeviceReminder, ReminderFacility } from '../../services/reminder-facility';
-import { ExamRecord } from '../exam-types';
-import { exam } from './jadwal-fixture';
+import { NativeService } from '../../services/device/native-service';
+import { DeviceReminder, ReminderFacility } from '../../services/device/reminder-facility';
+import { ExamRecord } from '../../records/exam-types';
+import { exam } from '../../records/jadwal-fixture';
 import { REMINDER_LEAD_MS, examReminders, reminderId } from './exam-reminders';
 import { REMINDER_SETTING_KEY, ReminderService } from './reminder-service';
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { NativeService } from '../../services/native-service';
-import { ExamRecord } from '../exam-types';
+import { NativeService } from '../../services/device/native-service';
+import { ExamRecord } from '../../records/exam-types';
 import { examReminders } from './exam-reminders';
 
 /** Ordinary-store key of the profile's switch; "0" turns the reminders off. */

@@ -1,5 +1,5 @@
-import { normalPenguji } from '../exam-roles';
-import { ExamRecord, UserData } from '../exam-types';
+import { normalPenguji } from '../../records/exam-roles';
+import { ExamRecord, UserData } from '../../records/exam-types';
 import { dateText } from './jadwal-days';
 import { withDisplayTexts } from './jadwal-rows';
 import { scheduleView } from './jadwal-view';

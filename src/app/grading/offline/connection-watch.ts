@@ -1,4 +1,4 @@
-import { NativeService } from '../../services/native-service';
+import { NativeService } from '../../services/device/native-service';
 
 /**
  * Calls `listener` whenever the connection returns: the browser's online event, and on a phone

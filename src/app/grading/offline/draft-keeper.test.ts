@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DraftKeeper } from './draft-keeper';
-import { DraftValues } from './offline-records';
+import { DraftValues } from '../../records/offline/offline-records';
 
 const stored: DraftValues = { kualitas: 80, penguasaan: 85, revisi: 'Bab 2', email: 'a@b.id' };
 

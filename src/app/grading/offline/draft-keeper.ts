@@ -1,4 +1,4 @@
-import { DraftValues } from './offline-records';
+import { DraftValues } from '../../records/offline/offline-records';
 
 /** Written this long after the last keystroke: soon enough that a killed app loses nothing. */
 export const DRAFT_DELAY_MS = 400;

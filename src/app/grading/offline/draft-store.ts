@@ -1,7 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { Id } from '../exam-types';
-import { Draft, DraftValues, RECORD_VERSION, keys, readDraft } from './offline-records';
-import { OfflineStore, WriteOutcome } from './offline-store';
+import { Id } from '../../records/exam-types';
+import {
+  Draft,
+  DraftValues,
+  RECORD_VERSION,
+  keys,
+  readDraft,
+} from '../../records/offline/offline-records';
+import { OfflineStore, WriteOutcome } from '../../records/offline/offline-store';
 
 /** Drafts (draf): typed grading values per lecturer and exam, until the service accepts them. */
 @Injectable({ providedIn: 'root' })

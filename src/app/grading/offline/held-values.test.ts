@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { exam, seat, stored, user } from '../detail/exam-fixture';
+import { exam, seat, stored, user } from '../../records/exam-fixture';
 import { holdsValues } from './held-values';
-import { DraftValues } from './offline-records';
+import { DraftValues } from '../../records/offline/offline-records';
 
 const typed = (
   kualitas: DraftValues['kualitas'],

@@ -1,7 +1,7 @@
 import { scoreForSlot } from '../detail/score-submission';
-import { ExamRecord, UserData } from '../exam-types';
-import { ownSeat } from '../own-seat';
-import { DraftValues } from './offline-records';
+import { ExamRecord, UserData } from '../../records/exam-types';
+import { ownSeat } from '../../records/own-seat';
+import { DraftValues } from '../../records/offline/offline-records';
 
 /** A typed score as the service would store it, or null when it is no whole number. */
 function typedScore(value: DraftValues['kualitas']): number | null {

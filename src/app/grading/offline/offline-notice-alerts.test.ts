@@ -1,12 +1,12 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { UiService } from '../../services/ui-service';
+import { UiService } from '../../services/overlays/ui-service';
 import { ASIDE_HEADER } from './aside-summary';
-import { MemoryOfflineStorage } from './memory-offline-storage';
+import { MemoryOfflineStorage } from '../../records/offline/memory-offline-storage';
 import { OfflineNoticeAlerts } from './offline-notice-alerts';
-import { OFFLINE_NOTICES } from './offline-notices';
-import { RECORD_VERSION, keys } from './offline-records';
-import { OFFLINE_STORAGE, OfflineStore } from './offline-store';
+import { OFFLINE_NOTICES } from '../../records/offline/offline-notices';
+import { RECORD_VERSION, keys } from '../../records/offline/offline-records';
+import { OFFLINE_STORAGE, OfflineStore } from '../../records/offline/offline-store';
 import { DraftStore } from './draft-store';
 import { OutboxStore } from './outbox-store';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { UiService } from '../../services/ui-service';
+import { UiService } from '../../services/overlays/ui-service';
 import { ASIDE_HEADER, AsideTally, NO_ASIDES, asideSummary, tallied } from './aside-summary';
-import { OfflineStore } from './offline-store';
+import { OfflineStore } from '../../records/offline/offline-store';
 
 /**
  * What the device store has to say, shown to the lecturer: its notices one by one, and every

@@ -1,15 +1,15 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb';
-import { exam, round } from '../jadwal/jadwal-fixture';
+import { exam, round } from '../../records/jadwal-fixture';
 import { DraftStore } from './draft-store';
-import { IdbOfflineStorage } from './idb-offline-storage';
-import { KeptSchedule } from './kept-schedule';
-import { MemoryOfflineStorage } from './memory-offline-storage';
-import { OFFLINE_NOTICES } from './offline-notices';
-import { RECORD_VERSION, keys } from './offline-records';
-import { OfflineStorage } from './offline-storage';
-import { OFFLINE_STORAGE, OfflineStore } from './offline-store';
+import { IdbOfflineStorage } from '../../records/offline/idb-offline-storage';
+import { KeptSchedule } from '../../records/offline/kept-schedule';
+import { MemoryOfflineStorage } from '../../records/offline/memory-offline-storage';
+import { OFFLINE_NOTICES } from '../../records/offline/offline-notices';
+import { RECORD_VERSION, keys } from '../../records/offline/offline-records';
+import { OfflineStorage } from '../../records/offline/offline-storage';
+import { OFFLINE_STORAGE, OfflineStore } from '../../records/offline/offline-store';
 import { OutboxStore } from './outbox-store';
 
 const values = { kualitas: 80, penguasaan: '85', revisi: 'Bab 2', email: '' };

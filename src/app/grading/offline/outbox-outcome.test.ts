@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { exam, seat, stored, user } from '../detail/exam-fixture';
-import { OutboxItem, RECORD_VERSION } from './offline-records';
+import { exam, seat, stored, user } from '../../records/exam-fixture';
+import { OutboxItem, RECORD_VERSION } from '../../records/offline/offline-records';
 import { recheckOutcome, scoresOutcome } from './outbox-outcome';
 
 const failure = (status: number, error: unknown = null, timedOut = false) => ({

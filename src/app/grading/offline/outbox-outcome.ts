@@ -1,9 +1,9 @@
-import { failureText, isNoAnswer, isSessionEnded } from '../../services/failure-text';
-import { HttpResult, isErrorResult } from '../../services/http-service';
-import { normalPenguji } from '../exam-roles';
-import { ExamRecord, UserData } from '../exam-types';
+import { failureText, isNoAnswer, isSessionEnded } from '../../services/http/failure-text';
+import { HttpResult, isErrorResult } from '../../services/http/http-service';
+import { normalPenguji } from '../../records/exam-roles';
+import { ExamRecord, UserData } from '../../records/exam-types';
 import { holdsValues } from './held-values';
-import { OutboxItem } from './offline-records';
+import { OutboxItem } from '../../records/offline/offline-records';
 import { RecheckOutcome, ScoresOutcome, StepLater } from './outbox-sender';
 
 /** A failed request of a step: an ended session waits for a sign-in, anything else is retried. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MinutesOutcome } from '../detail/minutes-sender';
-import { OutboxItem, RECORD_VERSION } from './offline-records';
+import { OutboxItem, RECORD_VERSION } from '../../records/offline/offline-records';
 import { FlushEnd, OutboxPorts, RecheckOutcome, ScoresOutcome, flushOutbox } from './outbox-sender';
 
 function item(exam: string, marks: Partial<OutboxItem> = {}, minutes = true): OutboxItem {

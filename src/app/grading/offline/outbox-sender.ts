@@ -1,5 +1,5 @@
 import type { MinutesOutcome } from '../detail/minutes-sender';
-import { OutboxItem } from './offline-records';
+import { OutboxItem } from '../../records/offline/offline-records';
 import {
   ALREADY_STORED_TEXT,
   minutesAnswered,

@@ -2,13 +2,13 @@ import { Injectable, inject, signal } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { DateService } from '../../services/date-service';
-import { isSessionEnded } from '../../services/failure-text';
-import { HttpService, isErrorResult } from '../../services/http-service';
-import { UiService } from '../../services/ui-service';
-import { SessionEnd } from '../../shell/session-end';
-import { SessionService } from '../../shell/session-service';
-import { StoredKeys } from '../../shell/stored-keys';
+import { DateService } from '../../services/dates/date-service';
+import { isSessionEnded } from '../../services/http/failure-text';
+import { HttpService, isErrorResult } from '../../services/http/http-service';
+import { UiService } from '../../services/overlays/ui-service';
+import { SessionEnd } from '../../shell/session/session-end';
+import { SessionService } from '../../shell/session/session-service';
+import { StoredKeys } from '../../services/stores/stored-keys';
 import { recordMinutesSent } from '../detail/minutes-log';
 import {
   MinutesOutcome,
@@ -18,13 +18,13 @@ import {
 } from '../detail/minutes-sender';
 import { MINUTES_UNCERTAIN_TEXT } from '../detail/minutes-texts';
 import { NILAI_PATH } from '../detail/score-submission';
-import { Id } from '../exam-types';
-import { SCHEDULE_PATH } from '../jadwal/jadwal-requests';
+import { Id } from '../../records/exam-types';
+import { SCHEDULE_PATH } from '../../records/jadwal-requests';
 import { watchConnection, watchReturn } from './connection-watch';
 import { DraftStore } from './draft-store';
-import { OutboxItem } from './offline-records';
+import { OutboxItem } from '../../records/offline/offline-records';
 import { OfflineNoticeAlerts } from './offline-notice-alerts';
-import { WriteOutcome } from './offline-store';
+import { WriteOutcome } from '../../records/offline/offline-store';
 import { whileHoldingOutboxLock } from './outbox-lock';
 import { recheckOutcome, scoresOutcome } from './outbox-outcome';
 import { FlushEnd, OutboxPorts, flushOutbox } from './outbox-sender';

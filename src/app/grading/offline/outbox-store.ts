@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Id } from '../exam-types';
-import { OutboxItem, keys, readOutboxItem } from './offline-records';
-import { OfflineStore, WriteOutcome } from './offline-store';
+import { Id } from '../../records/exam-types';
+import { OutboxItem, keys, readOutboxItem } from '../../records/offline/offline-records';
+import { OfflineStore, WriteOutcome } from '../../records/offline/offline-store';
 
 /** Oldest confirmation first; the key breaks ties so that every reader sees the same order. */
 export function inSendingOrder(items: OutboxItem[]): OutboxItem[] {

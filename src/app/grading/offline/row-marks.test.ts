@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Draft, OutboxItem, RECORD_VERSION } from './offline-records';
+import { Draft, OutboxItem, RECORD_VERSION } from '../../records/offline/offline-records';
 import { RowMark, rowLine, rowMarks, unsentSummary } from './row-marks';
 
 const NOW = new Date(2026, 3, 20, 9, 15, 0).getTime();

@@ -1,5 +1,5 @@
-import { DateService } from '../../services/date-service';
-import { Draft, DraftValues, OutboxItem } from './offline-records';
+import { DateService } from '../../services/dates/date-service';
+import { Draft, DraftValues, OutboxItem } from '../../records/offline/offline-records';
 import { nextStep } from './submission-ledger';
 
 /** What a schedule row shows about unsent work on its exam. */

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { DraftStore } from './draft-store';
-import { KeptSchedule } from './kept-schedule';
+import { KeptSchedule } from '../../records/offline/kept-schedule';
 import { OutboxService } from './outbox-service';
 import { OutboxStore } from './outbox-store';
 import { ScheduleOffline } from './schedule-offline';

@@ -1,11 +1,11 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { startWith } from 'rxjs';
-import { SessionService } from '../../shell/session-service';
-import { ExamRecord, Id, JadwalDaftarUjian, UserData } from '../exam-types';
+import { SessionService } from '../../shell/session/session-service';
+import { ExamRecord, Id, JadwalDaftarUjian, UserData } from '../../records/exam-types';
 import { watchConnection } from './connection-watch';
 import { DraftStore } from './draft-store';
-import { KeptSchedule } from './kept-schedule';
+import { KeptSchedule } from '../../records/offline/kept-schedule';
 import { keptTime } from './kept-time';
 import { OutboxService } from './outbox-service';
 import { OutboxStore } from './outbox-store';

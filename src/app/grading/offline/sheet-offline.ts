@@ -1,20 +1,25 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
-import { AppReload } from '../../services/app-reload';
-import { UiService } from '../../services/ui-service';
+import { AppReload } from '../../services/code/app-reload';
+import { UiService } from '../../services/overlays/ui-service';
 import { buildBeritaAcaraParams } from '../detail/berita-acara-params';
 import { DetailForm, DetailFormValue, toScore } from '../detail/detail-form';
 import { buildScoreParams } from '../detail/score-submission';
-import { ExamRecord, UserData } from '../exam-types';
+import { ExamRecord, UserData } from '../../records/exam-types';
 import { DraftKeeper, sameValues } from './draft-keeper';
 import { DraftStore } from './draft-store';
 import { holdsValues } from './held-values';
 import { keptTime } from './kept-time';
-import { Draft, DraftValues, OutboxItem, RECORD_VERSION } from './offline-records';
-import { OFFLINE_NOTICES } from './offline-notices';
+import {
+  Draft,
+  DraftValues,
+  OutboxItem,
+  RECORD_VERSION,
+} from '../../records/offline/offline-records';
+import { OFFLINE_NOTICES } from '../../records/offline/offline-notices';
 import { OutboxService } from './outbox-service';
-import { WriteOutcome } from './offline-store';
+import { WriteOutcome } from '../../records/offline/offline-store';
 import { outboxMark } from './row-marks';
 import { ALREADY_STORED_TEXT, scoresGoing, scoresTaken } from './submission-ledger';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MinutesOutcome } from '../detail/minutes-sender';
-import { OutboxItem, RECORD_VERSION } from './offline-records';
+import { OutboxItem, RECORD_VERSION } from '../../records/offline/offline-records';
 import {
   LedgerStep,
   minutesAnswered,

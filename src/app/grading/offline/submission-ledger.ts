@@ -1,5 +1,5 @@
 import type { MinutesOutcome } from '../detail/minutes-sender';
-import { OutboxItem } from './offline-records';
+import { OutboxItem } from '../../records/offline/offline-records';
 
 /**
  * The ledger of one submission: its scores, then its minutes. Each step is marked in the stored

@@ -1,9 +1,9 @@
 import { ChangeDetectorRef, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { UiService } from '../../services/ui-service';
-import { MemoryStore } from '../../shell/memory-store';
-import { ORDINARY_STORE, PROTECTED_STORE } from '../../shell/stored-keys';
-import { lecturer } from '../jadwal/jadwal-fixture';
+import { UiService } from '../../services/overlays/ui-service';
+import { MemoryStore } from '../../services/stores/memory-store';
+import { ORDINARY_STORE, PROTECTED_STORE } from '../../services/stores/stored-keys';
+import { lecturer } from '../../records/jadwal-fixture';
 import { JadwalPage } from '../jadwal/jadwal-page';
 import { ProfilPage } from './profil-page';
 

@@ -1,4 +1,4 @@
-import { lecturer } from '../jadwal/jadwal-fixture';
+import { lecturer } from '../../records/jadwal-fixture';
 import { profilRows } from './profil-rows';
 
 describe('profile rows', () => {

@@ -1,6 +1,6 @@
-import { formatNamaDosen } from '../exam-roles';
-import { DosenKaryawan } from '../exam-types';
-import { isSet } from '../../shell/stored-keys';
+import { formatNamaDosen } from '../../records/exam-roles';
+import { DosenKaryawan } from '../../records/exam-types';
+import { isSet } from '../../services/stores/stored-keys';
 
 /** One row of the profile card: a small grey label above its value. */
 export interface ProfilRow {

@@ -1,6 +1,6 @@
 // "Unduh Excel": the spreadsheet writer comes with this module, fetched on that tap only.
 import { Injector, runInInjectionContext } from '@angular/core';
-import { FileShareFacility, ShareOutcome } from '../../services/file-share-facility';
+import { FileShareFacility, ShareOutcome } from '../../services/device/file-share-facility';
 import { EXCEL_DOWNLOAD, browserDownload } from '../../toolkit/excel/excel-download';
 import { ExcelService } from '../../toolkit/excel/excel-service';
 import { buildRecap, recapFileName } from './recap-workbook';

@@ -14,11 +14,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { NativeService } from '../../services/native-service';
-import { OneAtATime } from '../../services/one-at-a-time';
-import { ModalMetaData, UiService } from '../../services/ui-service';
+import { NativeService } from '../../services/device/native-service';
+import { OneAtATime } from '../../services/overlays/one-at-a-time';
+import { ModalMetaData, UiService } from '../../services/overlays/ui-service';
 import { lastMinutesSent } from '../detail/minutes-log';
-import { ExamRecord } from '../exam-types';
+import { ExamRecord } from '../../records/exam-types';
 import { JadwalPage } from '../jadwal/jadwal-page';
 import { RekapRow, rekapRows } from './rekap-rows';
 

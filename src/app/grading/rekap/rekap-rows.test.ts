@@ -1,4 +1,4 @@
-import { exam, seat, stored, user } from '../detail/exam-fixture';
+import { exam, seat, stored, user } from '../../records/exam-fixture';
 import { rekapRows } from './rekap-rows';
 
 describe('rekapRows', () => {

@@ -1,6 +1,6 @@
-import { getFormatTanggalUjian } from '../exam-roles';
-import { ExamRecord, Id, UserData } from '../exam-types';
-import { ownAverage, ownSeat } from '../own-seat';
+import { getFormatTanggalUjian } from '../../records/exam-roles';
+import { ExamRecord, Id, UserData } from '../../records/exam-types';
+import { ownAverage, ownSeat } from '../../records/own-seat';
 
 /** One exam of the recap (`rekap`): what the lecturer gave whom, and what went out. */
 export interface RekapRow {

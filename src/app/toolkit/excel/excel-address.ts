@@ -1,6 +1,6 @@
 // Cell and column addresses: A1 cells, A1:C3 ranges, C columns and A-C column ranges.
-import { columnIndex, columnName } from '../../services/helper-lists';
-import { extractAplha, extractNumber } from '../../services/helper-text';
+import { columnIndex, columnName } from '../../services/helpers/helper-lists';
+import { extractAplha, extractNumber } from '../../services/helpers/helper-text';
 import type { CellRange } from './excel-model';
 
 // Column letters and address parts follow the utility toolkit's rules (0 is A, 26 is AA).

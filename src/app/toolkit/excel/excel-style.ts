@@ -8,7 +8,7 @@ import type {
 } from './excel-model';
 
 // Deep merge of style records: the utility toolkit's own (prototype keys are skipped).
-export { mergaObject } from '../../services/helper-lists';
+export { mergaObject } from '../../services/helpers/helper-lists';
 
 const SIDES: readonly BorderSideName[] = ['top', 'right', 'bottom', 'left'];
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../../services/helper-records';
+import { isRecord } from '../../services/helpers/helper-records';
 import { RELATION_MARK } from './relation-text';
 import { decodedValue, readNumber } from './sql-values';
 import { ResultRow } from './sql-types';

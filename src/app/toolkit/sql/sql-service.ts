@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { DateService } from '../../services/date-service';
-import { HelperService } from '../../services/helper-service';
+import { DateService } from '../../services/dates/date-service';
+import { HelperService } from '../../services/helpers/helper-service';
 import { resultData } from './relation-decoder';
 import { distinctRelation, relationText, splitTable } from './relation-text';
 import { countText, directionText, OPERATORS, operatorAndValue } from './sql-clause-checks';

@@ -1,0 +1,109 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, UrlTree, provideRouter } from '@angular/router';
+import { UserData } from '../../records/exam-types';
+import { ActivityService } from '../navigation/activity-service';
+import { KEPT_LECTURER } from './kept-start';
+import { MemoryStore } from '../../services/stores/memory-store';
+import { SessionEnd } from '../session/session-end';
+import { SessionService } from '../session/session-service';
+import { startGuard } from './start-guard';
+import { ORDINARY_STORE, PROTECTED_STORE } from '../../services/stores/stored-keys';
+
+// A start with a stored token: the kept lecturer's schedule opens at once, and the service's
+// answer to the profile check decides what follows.
+
+const kept = { dosen_karyawan: { id: 7, kode: '1987', nama: 'Dewi', email: 'lama@kampus.id' } };
+const other = { dosen_karyawan: { id: 9, kode: '1990', nama: 'Budi', email: 'budi@kampus.id' } };
+
+async function started(options: { token?: string; kept?: UserData | null | Error }) {
+  const secure = new MemoryStore();
+  if (options.token) await secure.set('token', options.token);
+  const end = vi.fn(async () => undefined);
+  const startAt = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      { provide: PROTECTED_STORE, useValue: secure },
+      { provide: ORDINARY_STORE, useValue: new MemoryStore() },
+      { provide: SessionEnd, useValue: { end } },
+      { provide: ActivityService, useValue: { startAt } },
+      {
+        provide: KEPT_LECTURER,
+        useValue: async () => {
+          if (options.kept instanceof Error) throw options.kept;
+          return options.kept ?? null;
+        },
+      },
+    ],
+  });
+  const result = await TestBed.runInInjectionContext(() => startGuard({} as never, {} as never));
+  const backend = TestBed.inject(HttpTestingController);
+  return { result, backend, end, startAt, session: TestBed.inject(SessionService) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  SessionService.user = null;
+});
+
+describe('a start with a stored token', () => {
+  it('opens the kept lecturer’s schedule at once, its first page asked for the lecturer the service names', async () => {
+    const { result, backend, startAt } = await started({ token: 'bearer-1', kept });
+    expect(TestBed.inject(Router).serializeUrl(result as UrlTree)).toBe('/jadwal');
+    expect(startAt).toHaveBeenCalledWith('jadwal');
+    expect(SessionService.user).toEqual(kept);
+    await settle();
+    const profile = backend.expectOne((r) => r.url.endsWith('/profil'));
+    const rounds = backend.expectOne((r) => r.url.includes('jadwal-pendaftaran'));
+    expect(profile.request.headers.get('Authorization')).toBe('Bearer bearer-1');
+    rounds.flush(JSON.stringify({ data: [{ id: 3 }] }));
+    await settle();
+    backend.expectNone((r) => r.url.includes('nilai-ujian'));
+    // The token may be another lecturer's than the one kept: the service's answer decides.
+    profile.flush(JSON.stringify({ data: other }));
+    await settle();
+    const page = backend.expectOne((r) => r.url.includes('nilai-ujian'));
+    expect(page.request.urlWithParams).toContain('id%5D=9');
+    expect(SessionService.user).toEqual(other);
+  });
+
+  it.each([
+    ['refused', 401, 1],
+    ['failing at the service', 500, 0],
+    ['unanswered', 0, 0],
+  ])('with the token %s, ends the session only on a refusal', async (_case, status, ends) => {
+    const { backend, end } = await started({ token: 'bearer-1', kept });
+    await settle();
+    const profile = backend.expectOne((r) => r.url.endsWith('/profil'));
+    if (status === 0) profile.error(new ProgressEvent('error'), { status: 0 });
+    else profile.flush('x', { status, statusText: 'x' });
+    await vi.waitFor(() => expect(end).toHaveBeenCalledTimes(ends));
+    await settle();
+    expect(end).toHaveBeenCalledTimes(ends);
+  });
+
+  it.each([
+    ['no lecturer is kept', null],
+    ['the kept lecturer cannot be read', new Error('unreadable')],
+  ])('shows the outline and waits for the check when %s', async (_case, keptValue) => {
+    const { result, session, startAt } = await started({ token: 'bearer-1', kept: keptValue });
+    expect(result).toBe(true);
+    expect(session.resuming()).toBe(true);
+    expect(startAt).not.toHaveBeenCalled();
+    expect(SessionService.user).toBeNull();
+  });
+
+  it('opens the sign-in screen as ever without a stored token', async () => {
+    const { result, session } = await started({ kept });
+    expect(result).toBe(true);
+    expect(session.resuming()).toBe(false);
+    expect(SessionService.user).toBeNull();
+  });
+});
