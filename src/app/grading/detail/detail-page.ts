@@ -27,9 +27,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Capacitor } from '@capacitor/core';
-import { environment } from '../../../environments/environment';
-import { HttpService, isErrorResult } from '../../services/http/http-service';
-import { failureText, isNoAnswer, isSessionEnded } from '../../services/http/failure-text';
+import { HttpService } from '../../services/http/http-service';
 import { OneAtATime } from '../../services/overlays/one-at-a-time';
 import { ActivityService } from '../../shell/navigation/activity-service';
 import { SessionEnd } from '../../shell/session/session-end';
@@ -39,17 +37,9 @@ import { StoredKeys } from '../../services/stores/stored-keys';
 import * as roles from '../../records/exam-roles';
 import { DosenKaryawan, ExamRecord, JadwalDaftarUjian } from '../../records/exam-types';
 import { JadwalPage } from '../jadwal/jadwal-page';
-import { SheetOffline, SheetSend } from '../offline/sheet-offline';
+import { SheetOffline } from '../offline/sheet-offline';
 import { ownSeat, readOnlyReason } from '../../records/own-seat';
-import { DateService } from '../../services/dates/date-service';
-import { lastMinutesSent, recordMinutesSent } from './minutes-log';
-import {
-  MinutesOutcome,
-  mayHaveArrived,
-  minutesOutcomeText,
-  postMinutesForm,
-} from './minutes-sender';
-import { buildBeritaAcaraParams } from './berita-acara-params';
+import { MinutesFlow } from './minutes-flow';
 import { SEAT_PROGRESS_TEXT } from '../../records/board-progress';
 import { BoardRow, boardRows } from './board-rows';
 import {
@@ -66,7 +56,7 @@ import { hasCallNumber, normalCallNumber, whatsappLink } from './normal-call-num
 import { SheetHistoryEntry } from './sheet-history-entry';
 import { whenSheetShown } from './sheet-shown';
 import { getEmail, prefillValues } from './prefill-values';
-import { NILAI_PATH, applySentScores, buildScoreParams } from './score-submission';
+import { ScoreOutcome, ScoreSubmitter, showAnswer } from './score-submitter';
 
 /** Told when the lecturer tries to leave while the scores are on their way. */
 const SENDING_TEXT = 'Sedang mengirim...';
@@ -77,28 +67,9 @@ const SENDING_TEXT = 'Sedang mengirim...';
  */
 const BUSY_DELAY_MS = 300;
 
-/** The longest the sheet stays open after a submission, waiting for its toast to show. */
-const SUCCESS_TOAST_LIMIT_MS = 1000;
-
-/** How long the service's answer to the scores shows. */
-const SCORES_TOAST_MS = 4000;
-
 /** Told when the exam's event cannot reach the calendar; a cancelled share sheet says nothing. */
 const CALENDAR_FAILURE_TEXT =
   'Jadwal ujian tidak dapat ditambahkan ke kalender. Silakan coba lagi.';
-
-/**
- * Settles once the toast has gone; one that never showed counts as gone after the time it
- * would have shown.
- */
-function toastGone(toast: Promise<HTMLIonToastElement> | undefined): Promise<unknown> {
-  if (!toast) return Promise.resolve();
-  const dismissed = toast.then((made) => made.onDidDismiss()).catch(() => undefined);
-  const limit = new Promise((later) =>
-    setTimeout(later, SCORES_TOAST_MS + 2 * SUCCESS_TOAST_LIMIT_MS),
-  );
-  return Promise.race([dismissed, limit]);
-}
 
 /** What the schedule screen hands to the sheet. */
 interface DetailInput {
@@ -145,6 +116,8 @@ export class DetailPage implements OnInit, OnDestroy {
   private history?: SheetHistoryEntry;
   /** Drafts and the outbox of this sheet. */
   protected readonly offline = inject(SheetOffline);
+  private readonly submitter = new ScoreSubmitter(this.http, this.keys, this.ionic, this.offline);
+  private readonly minutes = new MinutesFlow(this.http, this.keys, this.ionic, this.offline);
 
   /**
    * The exam shown: the schedule list's own record, changed only by a successful submission.
@@ -319,75 +292,45 @@ export class DetailPage implements OnInit, OnDestroy {
     this.sending = true;
     const showBusy = setTimeout(() => this.setBusy(true), BUSY_DELAY_MS);
     const values = this.nilaiValues();
-    const sent = { ...values, email: this.form.controls.email.value };
-    let ledger: SheetSend | null = null;
-    let result: unknown;
-    let toast: Promise<HTMLIonToastElement> | undefined;
+    let outcome: ScoreOutcome;
     try {
-      const [tokenSso, token] = await Promise.all([
-        this.keys.getProtected('token_sso'),
-        this.keys.getProtected('token'),
-      ]);
-      const request = this.http.post({
-        url: NILAI_PATH,
-        headers: { Authorization: `Bearer ${token ?? ''}` },
-        params: buildScoreParams(item, JadwalPage.USER_DATA, values, tokenSso),
-      });
-      // In the ledger from now on: an app closed on the way still finishes this submission.
-      // Written once the request has left, so that the device's store does not hold it up.
-      ledger = this.offline.sending(item, JadwalPage.USER_DATA, sent, this.form.getRawValue());
-      // Built while the scores are on their way: the answer then only has to show it.
-      toast = this.ionic.toast(
-        { message: '', duration: SCORES_TOAST_MS, position: 'bottom', color: 'success' },
-        false,
-      );
-      result = await request;
+      const typed = this.form.getRawValue();
+      outcome = await this.submitter.submit(item, JadwalPage.USER_DATA, values, typed);
       // Taken: the button keeps its spinner for the moment until the sheet closes.
-      this.submitted = !isErrorResult(result);
+      this.submitted = outcome.kind === 'taken';
     } finally {
       // Taken in time: the sheet closes without ever showing the wait.
       clearTimeout(showBusy);
       if (!this.submitted) {
         this.sending = false;
         this.setBusy(false);
-        // Not needed after all: it goes without ever showing.
-        if (toast)
-          void toast.then(
-            (made) => made.remove(),
-            () => undefined,
-          );
       }
     }
-    if (isErrorResult(result) && isSessionEnded(result.error)) {
-      void this.offline.notTaken(ledger);
-      this.keepTypedValues(item);
-      this.close();
-      await this.sessionEnd.end();
-      return;
+    await this.actOn(outcome, item);
+  }
+
+  private async actOn(outcome: ScoreOutcome, item: ExamRecord): Promise<void> {
+    switch (outcome.kind) {
+      case 'session-ended':
+        this.keepTypedValues(item);
+        this.close();
+        await this.sessionEnd.end();
+        return;
+      case 'no-answer':
+        await this.questionClosed;
+        if (await this.offline.offerSendLater(outcome.text, outcome.ledger)) this.close();
+        return;
+      case 'refused':
+        await this.questionClosed;
+        await this.ionic.alert({ header: 'Kesalahan', message: outcome.text, buttons: ['OK'] });
+        return;
+      case 'taken':
+        // The lecturer hears of it first: the sheet's closing, the minutes and the stores all
+        // take the phone's time, and would hold the toast back.
+        await showAnswer(outcome.toast, outcome.answer);
+        this.minutes.afterScores(outcome);
+        this.close(true);
     }
-    if (isErrorResult(result) && isNoAnswer(result.error)) {
-      await this.questionClosed;
-      if (await this.offline.offerSendLater(failureText(result.error), ledger)) this.close();
-      return;
-    }
-    if (isErrorResult(result)) {
-      void this.offline.notTaken(ledger);
-      await this.questionClosed;
-      await this.ionic.alert({
-        header: 'Kesalahan',
-        message: failureText(result.error),
-        buttons: ['OK'],
-      });
-      return;
-    }
-    applySentScores(item, JadwalPage.USER_DATA, values);
-    // The lecturer hears of it first: the sheet's closing, the minutes and the stores all take
-    // the phone's time, and would hold the toast back.
-    await this.showSuccess(toast, String(result ?? ''));
-    // The minutes go from the outbox, which keeps them until they have an answer.
-    void this.offline.taken(ledger, String(result ?? ''), toastGone(toast));
-    if (!sent.email) void this.keys.removeOrdinary('email_ba');
-    this.close(true);
   }
 
   private setBusy(busy: boolean): void {
@@ -396,77 +339,19 @@ export class DetailPage implements OnInit, OnDestroy {
     this.changes.markForCheck();
   }
 
-  /** The service's answer in the toast; settles once it has slid in, failed, or taken too long. */
-  private async showSuccess(
-    toast: Promise<HTMLIonToastElement> | undefined,
-    message: string,
-  ): Promise<void> {
-    if (!toast) return;
-    const shown = toast.then((made) => {
-      made.message = message;
-      return made.present();
-    });
-    await Promise.race([
-      shown.catch(() => undefined),
-      new Promise((later) => setTimeout(later, SUCCESS_TOAST_LIMIT_MS)),
-    ]);
-  }
-
-  /**
-   * "KIRIM BERITA ACARA": one send at a time, a question first when this exam's minutes went out
-   * before, then a toast that says how it went.
-   */
+  /** "KIRIM BERITA ACARA": one send at a time. */
   async kirimBeritaAcara(): Promise<void> {
     const item = this.item;
     if (!item || this.readOnly !== null || this.sendingMinutes) return;
     this.sendingMinutes = true;
     this.changes.markForCheck();
     try {
-      const last = lastMinutesSent(item.id);
-      if (last && !(await this.confirmResend(last))) return;
-      const outcome = await this.postBeritaAcara();
-      if (outcome) void this.ionic.toast(minutesOutcomeText(outcome));
+      const values = { ...this.nilaiValues(), email: this.form.controls.email.value };
+      await this.minutes.send(item, JadwalPage.USER_DATA, values);
     } finally {
       this.sendingMinutes = false;
       this.changes.markForCheck();
     }
-  }
-
-  private confirmResend(last: Date): Promise<boolean> {
-    const when = DateService.formatDateTime(last, 'DD/MM/YYYY HH:mm');
-    return new Promise((resolve) => {
-      void this.ionic
-        .alert({
-          header: 'Konfirmasi',
-          message: `Berita acara ujian ini sudah dikirim pada ${when}. Kirim lagi?`,
-          buttons: [
-            { text: 'Ya', handler: () => resolve(true) },
-            { text: 'Tidak', role: 'cancel', handler: () => resolve(false) },
-          ],
-        })
-        // However the question closes without an answer, nothing is sent.
-        .then((question) => (question ? question.onDidDismiss() : undefined))
-        .then(() => resolve(false));
-    });
-  }
-
-  /**
-   * Posts the minutes (berita acara) to the form and then remembers the address. Everything
-   * sent is taken now, so the request may outlive the sheet.
-   */
-  private async postBeritaAcara(): Promise<MinutesOutcome | undefined> {
-    const item = this.item;
-    if (!item) return undefined;
-    const params = buildBeritaAcaraParams(item, JadwalPage.USER_DATA, {
-      ...this.nilaiValues(),
-      email: this.form.controls.email.value,
-    });
-    const email = String(params['entry.705709151'] ?? '');
-    const { http, keys } = this;
-    const outcome = await postMinutesForm(http, environment.formUrl, params);
-    if (mayHaveArrived(outcome)) recordMinutesSent(item.id);
-    await keys.setOrdinary('email_ba', email);
-    return outcome;
   }
 
   /** The header's back control. */
