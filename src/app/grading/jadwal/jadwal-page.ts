@@ -30,7 +30,6 @@ import { OptionItem } from '../../services/overlays/select/option-item';
 import { DEFAULT_PICKER_TITLE, pickerInputFor } from '../../services/overlays/select/picker-input';
 import { UiService } from '../../services/overlays/ui-service';
 import { ActivityService } from '../../shell/navigation/activity-service';
-import { EarlyRounds } from '../../shell/session/early-rounds';
 import { SessionService } from '../../shell/session/session-service';
 import { StoredKeys } from '../../services/stores/stored-keys';
 import { NilaiValues } from '../detail/detail-form';
@@ -40,16 +39,11 @@ import { ExamRecord, JadwalDaftarUjian, UserData } from '../../records/exam-type
 import { AcceptedItem } from '../offline/outbox-service';
 import { ScheduleOffline } from '../offline/schedule-offline';
 import { ReminderService } from './reminder-service';
+import { ScheduleSource } from './schedule-source';
 import { JadwalLoader, LoadEnd } from './jadwal-loader';
 import { ListLoad, PageLoad, PageTaken } from './jadwal-list';
 import { Paging } from './jadwal-paging';
-import {
-  LOGOUT_PATH,
-  ROUNDS_PATH,
-  SCHEDULE_PATH,
-  roundsParams,
-  scheduleParams,
-} from '../../records/jadwal-requests';
+import { LOGOUT_PATH } from '../../records/jadwal-requests';
 import { RoleLabel, receivedRecords, roleLabel } from './jadwal-rows';
 import {
   loadDetailPage,
@@ -143,7 +137,6 @@ export class JadwalPage implements OnInit {
   readonly activity = inject(ActivityService);
   private readonly keys = inject(StoredKeys);
   private readonly session = inject(SessionService);
-  private readonly earlyRounds = inject(EarlyRounds);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly sessionEnd = inject(SessionEnd);
@@ -158,19 +151,13 @@ export class JadwalPage implements OnInit {
   protected readonly offline = inject(ScheduleOffline);
 
   /** The list's rounds, rows, page counter and load in flight, one load at a time. */
-  private readonly loader = new JadwalLoader(
-    {
-      rounds: (early) => early ?? this.requestRounds(),
-      page: (round, page) => this.requestPage(round, page),
-      receive: receivedRecords,
-    },
-    {
-      rounds: (rounds) => this.roundsArrived(rounds),
-      noRounds: () => this.noRounds(),
-      page: (load, taken, data) => this.pageArrived(load, taken, data),
-      failed: (load, failure) => this.loadFailed(load, failure),
-    },
-  );
+  private readonly source = inject(ScheduleSource);
+  private readonly loader = new JadwalLoader(this.source, {
+    rounds: (rounds) => this.roundsArrived(rounds),
+    noRounds: () => this.noRounds(),
+    page: (load, taken, data) => this.pageArrived(load, taken, data),
+    failed: (load, failure) => this.loadFailed(load, failure),
+  });
 
   /** `page` is the number of the next page to ask for. */
   get paging(): Readonly<Paging> {
@@ -259,7 +246,7 @@ export class JadwalPage implements OnInit {
   /** The first load: the kept schedule shows at once, and the service's answer takes its place. */
   private async loadFirst(): Promise<void> {
     const kept = await this.showKept();
-    const early = this.earlyRounds.takeRounds();
+    const early = this.source.takeEarlyRounds();
     // Straight after sign-in the rounds are already on their way: a bar in the header shows the
     // load instead of a second overlay over the first one's fade.
     if (early) {
@@ -552,30 +539,6 @@ export class JadwalPage implements OnInit {
   /** After a saved grading: the last page that brought records, merged, the counter kept. */
   private async reloadLastPage(): Promise<void> {
     await this.loader.reload();
-  }
-
-  private async requestRounds(): Promise<HttpResult> {
-    return this.http.get({
-      url: ROUNDS_PATH,
-      headers: await this.session.authorization(),
-      params: roundsParams(),
-    });
-  }
-
-  private async requestPage(round: JadwalDaftarUjian, page: number): Promise<HttpResult> {
-    // Right after sign-in the first page was asked for the moment its round was known.
-    const early = page === 1 ? await this.earlyRounds.takeFirstPage(round.id) : null;
-    if (early) return early.answer;
-    return this.http.get({
-      url: SCHEDULE_PATH,
-      headers: await this.session.authorization(),
-      params: scheduleParams(
-        page,
-        this.paging.limit,
-        round.id,
-        JadwalPage.USER_DATA?.dosen_karyawan.id,
-      ),
-    });
   }
 
   /** The rounds arrived: kept for a start without a connection, offered in the picker. */
