@@ -40,6 +40,7 @@ import { AcceptedItem } from '../offline/outbox-service';
 import { ScheduleOffline } from '../offline/schedule-offline';
 import { ReminderService } from './reminder-service';
 import { ScheduleSource } from './schedule-source';
+import { signOutChoice, signOutQuestion } from './sign-out-question';
 import { JadwalLoader, LoadEnd } from './jadwal-loader';
 import { ListLoad, PageLoad, PageTaken } from './jadwal-list';
 import { Paging } from './jadwal-paging';
@@ -605,35 +606,12 @@ export class JadwalPage implements OnInit {
     await this.signingOut.run(() => this.askAndLogout());
   }
 
-  /** Asks first; when drafts or unsent items are left, what to do with them. */
+  /** Asks first; when drafts or unsent items are left, whether to keep or drop them. */
   private async askAndLogout(): Promise<void> {
     const unsent = await this.offline.unsentQuestion(this.lecturerId());
-    if (unsent) return this.confirmLogoutWithUnsent(unsent);
-    const question = await this.ionic.alert({
-      header: 'Konfirmasi',
-      message: 'Keluar dari akun?',
-      buttons: [
-        { text: 'Ya', role: 'confirm' },
-        { text: 'Tidak', role: 'cancel' },
-      ],
-    });
-    const { role } = await question.onDidDismiss();
-    if (role === 'confirm') await this.logout();
-  }
-
-  /** Unsent drafts or outbox items: kept for the next sign-in, dropped, or no sign-out. */
-  private async confirmLogoutWithUnsent(unsent: string): Promise<void> {
-    const question = await this.ionic.alert({
-      header: 'Konfirmasi',
-      message: `${unsent} Keluar dari akun?`,
-      buttons: [
-        { text: 'Simpan & keluar', role: 'confirm' },
-        { text: 'Buang & keluar', role: 'destructive' },
-        { text: 'Batal', role: 'cancel' },
-      ],
-    });
-    const { role } = await question.onDidDismiss();
-    if (role === 'confirm' || role === 'destructive') await this.logout(role === 'destructive');
+    const question = await this.ionic.alert(signOutQuestion(unsent));
+    const choice = signOutChoice((await question.onDidDismiss()).role);
+    if (choice) await this.logout(choice.dropUnsent);
   }
 
   /**
