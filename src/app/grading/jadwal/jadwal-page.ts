@@ -63,7 +63,7 @@ import {
   ScheduleFilter,
   gradingMark,
 } from './jadwal-ungraded';
-import { ScheduleView, scheduleView } from './jadwal-view';
+import { ScheduleView, roundOptions, scheduleView } from './jadwal-view';
 import { ownAverage } from '../../records/own-seat';
 import { OneAtATime } from '../../services/overlays/one-at-a-time';
 
@@ -283,12 +283,9 @@ export class JadwalPage implements OnInit {
   }
 
   private async pickPelaksanaan(): Promise<void> {
-    if (this.pelaksanaans.length <= 1) return;
     let chosen: JadwalDaftarUjian | null = null;
-    const options: OptionItem[] = this.pelaksanaans.map((round) => ({
-      text: roles.renderNamaPelaksanaan(round),
-      handler: () => (chosen = round),
-    }));
+    const options = roundOptions(this.pelaksanaans, (round) => (chosen = round));
+    if (!options) return;
     await this.pickRound(options);
     // Acted on once the picker has closed: an overlay that opens while another closes can
     // leave the page hidden from screen readers.

@@ -1,10 +1,10 @@
-import { normalPenguji } from '../../records/exam-roles';
+import { normalPenguji, renderNamaPelaksanaan } from '../../records/exam-roles';
 import { ExamRecord } from '../../records/exam-types';
 import { dateText, dayTitle, groupByDay, nextExamOfToday } from './jadwal-days';
-import { exam, signedIn } from '../../records/jadwal-fixture';
+import { exam, round, signedIn } from '../../records/jadwal-fixture';
 import { searchForm, searchRecords } from './jadwal-search';
 import { gradingMark } from './jadwal-ungraded';
-import { countText, firstRows, scheduleView, searchScope } from './jadwal-view';
+import { countText, firstRows, roundOptions, scheduleView, searchScope } from './jadwal-view';
 
 // 2026-12-23 is a Wednesday.
 const NOW = new Date(2026, 11, 23, 10, 0, 0);
@@ -252,5 +252,21 @@ describe('what is still to be scored', () => {
     expect(scheduleView({ ...base, jadwal: [], filter: 'belum', query: '' }).nothingMatches).toBe(
       false,
     );
+  });
+});
+
+describe('roundOptions', () => {
+  it.each([[[]], [[round(31)]]])('offers no picker without a choice (%#)', (rounds) => {
+    expect(roundOptions(rounds, () => undefined)).toBeNull();
+  });
+
+  it('names every round in its order, and each option chooses its own round', () => {
+    const rounds = [round(31, 'skripsi', 2), round(30, 'proposal', 1)];
+    const chosen: unknown[] = [];
+    const options = roundOptions(rounds, (r) => chosen.push(r.id)) ?? [];
+    expect(options.map((option) => option.text)).toEqual(rounds.map(renderNamaPelaksanaan));
+    options[1].handler?.();
+    options[0].handler?.();
+    expect(chosen).toEqual([30, 31]);
   });
 });

@@ -1,5 +1,7 @@
 import { boardProgressText } from '../../records/board-progress';
-import { ExamRecord, Id, UserData } from '../../records/exam-types';
+import { renderNamaPelaksanaan } from '../../records/exam-roles';
+import { ExamRecord, Id, JadwalDaftarUjian, UserData } from '../../records/exam-types';
+import { OptionItem } from '../../services/overlays/select/option-item';
 import { DayGroup, NEXT_EXAM_TEXT, ScheduleRow, groupByDay, nextExamOfToday } from './jadwal-days';
 import { RoleLabel, roleLabel } from './jadwal-rows';
 import { searchForm, searchRecords } from './jadwal-search';
@@ -111,4 +113,19 @@ export function countText(ungraded: number, loaded: number, wholeRound: boolean)
 export function searchScope(query: string, loaded: number, wholeRound: boolean): string {
   if (wholeRound || loaded === 0 || searchForm(query) === '') return '';
   return `Pencarian mencakup ${loaded} jadwal yang dimuat`;
+}
+
+/**
+ * The round picker's options, newest first as the rounds came, each choosing its round; null
+ * when there is no choice to offer (one round or none).
+ */
+export function roundOptions(
+  rounds: readonly JadwalDaftarUjian[],
+  choose: (round: JadwalDaftarUjian) => void,
+): OptionItem[] | null {
+  if (rounds.length <= 1) return null;
+  return rounds.map((round) => ({
+    text: renderNamaPelaksanaan(round),
+    handler: () => choose(round),
+  }));
 }
