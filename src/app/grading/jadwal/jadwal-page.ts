@@ -45,7 +45,7 @@ import { JadwalLoader, LoadEnd } from './jadwal-loader';
 import { ListLoad, PageLoad, PageTaken } from './jadwal-list';
 import { Paging } from './jadwal-paging';
 import { LOGOUT_PATH } from '../../records/jadwal-requests';
-import { RoleLabel, receivedRecords, roleLabel } from './jadwal-rows';
+import { RoleLabel, roleLabel } from './jadwal-rows';
 import {
   loadDetailPage,
   loadProfilPage,
@@ -53,7 +53,7 @@ import {
   loadSelectPage,
   sheetCodeAhead,
 } from './jadwal-sheets';
-import { failureText, isNoAnswer, isSessionEnded } from '../../services/http/failure-text';
+import { failureText, isSessionEnded } from '../../services/http/failure-text';
 import { SessionEnd } from '../../shell/session/session-end';
 import { SEARCH_DELAY_MS, searchForm } from './jadwal-search';
 import {
@@ -222,8 +222,6 @@ export class JadwalPage implements OnInit {
   readonly markText = MARK_TEXT;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** When the list on screen was loaded from the service. */
-  private loadedAt: number | null = null;
   /** Settles once the "all loaded" toast on screen has gone; null while none shows. */
   private allLoadedShown: Promise<unknown> | null = null;
 
@@ -561,9 +559,7 @@ export class JadwalPage implements OnInit {
     if (load.purpose === 'reload') return this.changed();
     void this.loading?.dismiss();
     this.loadingInline = false;
-    this.offline.keepPage(this.lecturerId(), load.round.id, load.page, data);
-    this.offline.keptSince.set(null);
-    this.loadedAt = Date.now();
+    this.offline.pageArrived(this.lecturerId(), load.round.id, load.page, data);
     if (taken.allLoaded) this.tellAllLoaded();
     if (taken.before === 0) this.showRestAfterPaint();
     this.changed();
@@ -630,18 +626,13 @@ export class JadwalPage implements OnInit {
   /** Without an answer the list on screen, or else the kept one, stays with the offline bar. */
   private async keepListOrTell(header: string, failure: FailureRecord): Promise<void> {
     if (this.jadwal.length === 0) await this.showKept();
-    if (isNoAnswer(failure) && this.jadwal.length > 0)
-      this.offline.keptSince.set(this.loadedAt ?? Date.now());
-    else void this.ionic.alert({ header, message: failureText(failure) });
+    if (!this.offline.keepsList(failure, this.jadwal.length))
+      void this.ionic.alert({ header, message: failureText(failure) });
   }
 
   /** Shows the kept schedule when there is one; true when it is on screen. */
   private async showKept(): Promise<boolean> {
-    const view = await this.offline.keptView(this.lecturerId());
-    // A load begun meanwhile (another round chosen) has the list.
-    if (!view || this.loader.list.loading) return false;
-    this.loader.list.showKept({ ...view, records: receivedRecords(view.records) });
-    this.loadedAt = view.savedAt;
+    if (!(await this.offline.showKept(this.lecturerId(), this.loader.list))) return false;
     this.gesturesReady = true;
     this.changed();
     // Not before: on a start while signed in nothing is fetched until the kept rows are painted.

@@ -7,6 +7,8 @@ import { KeptSchedule } from '../../records/offline/kept-schedule';
 import { OutboxService } from './outbox-service';
 import { OutboxStore } from './outbox-store';
 import { ScheduleOffline } from './schedule-offline';
+import { JadwalList } from '../jadwal/jadwal-list';
+import { exam, round } from '../../records/jadwal-fixture';
 
 function setUp() {
   const outbox = { start: vi.fn(), changes: new Subject<void>(), accepted: new Subject() };
@@ -40,5 +42,68 @@ describe('ScheduleOffline.start', () => {
     expect(outbox.start).toHaveBeenCalledTimes(times);
     expect(kept.keepLecturer).toHaveBeenCalledTimes(times);
     expect(destroy.onDestroy).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe('ScheduleOffline: the kept list and its offline bar', () => {
+  const noAnswer = { status: 0, message: 'x', error: null };
+  const refused = { status: 500, message: 'x', error: null };
+
+  function withKept() {
+    const kept = {
+      keepPage: vi.fn(async () => undefined),
+      rounds: async () => ({ rounds: [round(31)], savedAt: 1_000 }),
+      pages: async () => [{ page: 1, records: [exam({ id: 5 })], savedAt: 2_000 }],
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        ScheduleOffline,
+        { provide: OutboxService, useValue: { changes: new Subject<void>() } },
+        { provide: KeptSchedule, useValue: kept },
+        { provide: DraftStore, useValue: { list: async () => [] } },
+        { provide: OutboxStore, useValue: { list: async () => [] } },
+      ],
+    });
+    return { offline: TestBed.inject(ScheduleOffline), kept };
+  }
+
+  it('puts the kept rows into the list, and a lost connection then shows when they were kept', async () => {
+    const { offline } = withKept();
+    const list = new JadwalList();
+    expect(await offline.showKept(7, list)).toBe(true);
+    expect(list.records.map((record) => record.id)).toEqual([5]);
+    expect(list.round?.id).toBe(31);
+    expect(offline.keepsList(noAnswer, list.records.length)).toBe(true);
+    expect(offline.keptSince()).toBe(1_000);
+  });
+
+  it('leaves a list whose load has begun meanwhile as it is', async () => {
+    const { offline } = withKept();
+    const list = new JadwalList();
+    list.refresh();
+    expect(await offline.showKept(7, list)).toBe(false);
+    expect(list.records).toEqual([]);
+  });
+
+  it('keeps a fresh page, clears the bar, and dates a later lost connection from that page', () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 0, 0));
+    const { offline, kept } = withKept();
+    offline.keptSince.set(1_000);
+    offline.pageArrived(7, 31, 1, [{ id: 5 }]);
+    expect(kept.keepPage).toHaveBeenCalledWith(7, 31, 1, [{ id: 5 }]);
+    expect(offline.keptSince()).toBeNull();
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 5, 0));
+    expect(offline.keepsList(noAnswer, 1)).toBe(true);
+    expect(offline.keptSince()).toBe(new Date(2026, 11, 23, 10, 0, 0).getTime());
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a refusal, with rows on screen', refused, 3],
+    ['no answer, with nothing on screen', noAnswer, 0],
+  ])('has the lecturer told on %s, without the bar', (_, failure, rows) => {
+    const { offline } = withKept();
+    expect(offline.keepsList(failure, rows)).toBe(false);
+    expect(offline.keptSince()).toBeNull();
   });
 });

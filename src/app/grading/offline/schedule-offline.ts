@@ -3,6 +3,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { startWith } from 'rxjs';
 import { SessionService } from '../../shell/session/session-service';
 import { ExamRecord, Id, JadwalDaftarUjian, UserData } from '../../records/exam-types';
+import { FailureRecord } from '../../services/http/http-service';
+import { isNoAnswer } from '../../services/http/failure-text';
+import { JadwalList } from '../jadwal/jadwal-list';
+import { receivedRecords } from '../jadwal/jadwal-rows';
 import { watchConnection } from './connection-watch';
 import { DraftStore } from './draft-store';
 import { KeptSchedule } from '../../records/offline/kept-schedule';
@@ -38,6 +42,8 @@ export class ScheduleOffline {
   /** When the shown schedule was loaded, while it is the kept one; null while it is fresh. */
   readonly keptSince = signal<number | null>(null);
   readonly marks = signal<Map<string, RowMark>>(new Map());
+  /** When the list on screen was loaded from the service (a kept one: when it was kept). */
+  private loadedAt: number | null = null;
 
   constructor() {
     this.outbox.changes
@@ -102,6 +108,35 @@ export class ScheduleOffline {
       lastPageSize: pages[pages.length - 1].records.length,
       savedAt: Math.min(rounds.savedAt, ...pages.map((page) => page.savedAt)),
     };
+  }
+
+  /**
+   * Puts the kept schedule into `list` when there is one; true when it is shown. A load begun
+   * meanwhile (another round chosen) has the list, and then nothing is put in.
+   */
+  async showKept(lecturer: Id | undefined, list: JadwalList): Promise<boolean> {
+    const view = await this.keptView(lecturer);
+    if (!view || list.loading) return false;
+    list.showKept({ ...view, records: receivedRecords(view.records) });
+    this.loadedAt = view.savedAt;
+    return true;
+  }
+
+  /** A page came from the service: kept as received, and the list on screen is fresh. */
+  pageArrived(lecturer: Id | undefined, round: Id, page: number, records: unknown[]): void {
+    this.keepPage(lecturer, round, page, records);
+    this.keptSince.set(null);
+    this.loadedAt = Date.now();
+  }
+
+  /**
+   * A load failed: without an answer, rows on screen stay with the offline bar (true);
+   * any other failure, or nothing to show, is for the lecturer to be told (false).
+   */
+  keepsList(failure: FailureRecord, shownRows: number): boolean {
+    if (!isNoAnswer(failure) || shownRows === 0) return false;
+    this.keptSince.set(this.loadedAt ?? Date.now());
+    return true;
   }
 
   keepRounds(lecturer: Id | undefined, rounds: JadwalDaftarUjian[]): void {
