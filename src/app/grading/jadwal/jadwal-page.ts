@@ -26,8 +26,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FailureRecord, HttpResult, HttpService } from '../../services/http/http-service';
 import { afterNextPaint } from '../../services/overlays/next-paint';
 import { NativeService } from '../../services/device/native-service';
-import { OptionItem } from '../../services/overlays/select/option-item';
-import { DEFAULT_PICKER_TITLE, pickerInputFor } from '../../services/overlays/select/picker-input';
 import { UiService } from '../../services/overlays/ui-service';
 import { ActivityService } from '../../shell/navigation/activity-service';
 import { SessionService } from '../../shell/session/session-service';
@@ -46,13 +44,8 @@ import { ListLoad, PageLoad, PageTaken } from './jadwal-list';
 import { Paging } from './jadwal-paging';
 import { LOGOUT_PATH } from '../../records/jadwal-requests';
 import { RoleLabel, roleLabel } from './jadwal-rows';
-import {
-  loadDetailPage,
-  loadProfilPage,
-  loadRekapPage,
-  loadSelectPage,
-  sheetCodeAhead,
-} from './jadwal-sheets';
+import { sheetCodeAhead } from './jadwal-sheets';
+import { ScheduleSheets } from './schedule-sheets';
 import { failureText, isSessionEnded } from '../../services/http/failure-text';
 import { SessionEnd } from '../../shell/session/session-end';
 import { SEARCH_DELAY_MS, searchForm } from './jadwal-search';
@@ -142,7 +135,8 @@ export class JadwalPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly sessionEnd = inject(SessionEnd);
   /** The sheets this screen opens (an exam, the round picker, the profile): one at a time. */
-  private readonly sheets = new OneAtATime();
+  private readonly oneSheet = new OneAtATime();
+  private readonly sheets = inject(ScheduleSheets);
   private readonly signingOut = new OneAtATime();
   private readonly reminders = inject(ReminderService);
   /** Set on sign-out: a late answer then schedules no reminder. */
@@ -277,31 +271,17 @@ export class JadwalPage implements OnInit {
 
   /** The round picker, only when there is a choice; one picker at a time. */
   async selectPelaksanaan(): Promise<void> {
-    await this.sheets.run(() => this.pickPelaksanaan());
+    await this.oneSheet.run(() => this.pickPelaksanaan());
   }
 
   private async pickPelaksanaan(): Promise<void> {
     let chosen: JadwalDaftarUjian | null = null;
     const options = roundOptions(this.pelaksanaans, (round) => (chosen = round));
     if (!options) return;
-    await this.pickRound(options);
+    await this.sheets.roundPicker(options);
     // Acted on once the picker has closed: an overlay that opens while another closes can
     // leave the page hidden from screen readers.
     if (chosen) await this.choosePelaksanaan(chosen);
-  }
-
-  /**
-   * The option picker as `more` opens it without an event (a modal sheet titled "Pilih Data"
-   * in primary), but with a name for the sheet, which `more` does not give it yet.
-   */
-  private async pickRound(options: OptionItem[]): Promise<unknown> {
-    const picker = await this.ionic.withCode(loadSelectPage);
-    if (!picker) return undefined;
-    return this.ionic.modal({
-      component: picker,
-      componentProps: pickerInputFor(options, undefined, 'primary'),
-      htmlAttributes: { 'aria-label': DEFAULT_PICKER_TITLE },
-    });
   }
 
   /**
@@ -365,15 +345,7 @@ export class JadwalPage implements OnInit {
   /** Opens the exam in the grading screen; a saved grading reloads its page. */
   async openJadwal(item: ExamRecord): Promise<void> {
     // A double tap opens one sheet: the second tap comes while the first sheet opens.
-    const result = await this.sheets.run(async () => {
-      const sheet = await this.ionic.withCode(loadDetailPage);
-      if (!sheet) return undefined;
-      return this.ionic.modal({
-        component: sheet,
-        componentProps: { item },
-        htmlAttributes: { 'aria-label': 'Detail ujian' },
-      });
-    });
+    const result = await this.oneSheet.run(() => this.sheets.exam(item));
     if (result === true) await this.reloadLastPage();
   }
 
@@ -392,31 +364,17 @@ export class JadwalPage implements OnInit {
 
   /** The profile, as a modal sheet without input. */
   async openProfil(): Promise<void> {
-    // The sheet is a dialog: it needs a name that screen readers announce.
-    await this.sheets.run(async () => {
-      const sheet = await this.ionic.withCode(loadProfilPage);
-      if (!sheet) return undefined;
-      return this.ionic.modal({
-        component: sheet,
-        htmlAttributes: { 'aria-label': 'Profil Saya' },
-      });
-    });
+    await this.oneSheet.run(() => this.sheets.profil());
   }
 
   /** The recap of the chosen round, over every page of it (loaded first when missing). */
   async openRekap(): Promise<void> {
-    await this.sheets.run(async () => {
+    await this.oneSheet.run(async () => {
       await this.loadRest();
-      const sheet = await this.ionic.withCode(loadRekapPage);
-      if (!sheet) return undefined;
-      return this.ionic.modal({
-        component: sheet,
-        componentProps: {
-          roundName: this.pelaksanaan ? roles.renderNamaPelaksanaan(this.pelaksanaan) : '',
-          records: this.jadwal,
-          wholeRound: this.wholeRound,
-        },
-        htmlAttributes: { 'aria-label': 'Rekap nilai' },
+      return this.sheets.rekap({
+        roundName: this.pelaksanaan ? roles.renderNamaPelaksanaan(this.pelaksanaan) : '',
+        records: this.jadwal,
+        wholeRound: this.wholeRound,
       });
     });
   }
