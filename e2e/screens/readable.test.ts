@@ -1,12 +1,12 @@
 import { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CASES, L, R, ROUNDS } from '../grading/demo-cases';
+import { CASES, ROUNDS } from '../grading/demo-cases';
 import { GradingJourney } from '../grading/grading-journey';
-import { DEMO_EXAMS, demoStudentName } from '../../server/db/demo-exams';
 import { phonePage } from '../support/browser';
 import { useJourneyEnvironment } from '../support/journey-environment';
 import { axeFindings } from '../support/large-text';
 import { overlaySettled, scrollToEnd } from './screen-steps';
+import { visitMenuAndSheets } from './schedule-tour';
 
 // Every screen and overlay, in the light and the dark theme: no serious or critical axe finding
 // (nor a zoom lock), and every control at least 44 x 44 px, the size of a fingertip.
@@ -20,13 +20,6 @@ afterEach(async () => {
 });
 
 const MIN_TARGET = 44;
-
-/** Ratna as second supervisor of an open thesis exam. */
-const SECOND_SUPERVISOR = demoStudentName(
-  DEMO_EXAMS.findIndex(
-    (e) => e.round === R.skripsiOpen && e.pembimbing[1] === L.ratna && e.pembimbing[0] === L.agus,
-  ),
-);
 
 /**
  * Every visible control smaller than a fingertip, with its size: buttons, links and checkboxes,
@@ -122,55 +115,7 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     // Let the toast go first: under the menu's backdrop it would be measured dimmed.
     await page.locator('ion-toast').waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await overlaySettled(page, 'ion-popover');
-    await check(page, 'menu');
-    await page.locator('ion-popover').getByRole('button', { name: 'Logout' }).click();
-    await journey.alert().waitFor();
-    await check(page, 'sign-out question');
-    await journey.pressAlertButton('Tidak');
-
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await overlaySettled(page, 'ion-popover');
-    await page.locator('ion-popover').getByRole('button', { name: 'Profil' }).click();
-    await page.locator('ion-modal app-profil').waitFor();
-    await overlaySettled(page, 'ion-modal');
-    await check(page, 'profile');
-    await page.locator('ion-modal app-profil').getByRole('button', { name: 'Kembali' }).click();
-    await journey.sheetClosed();
-
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await overlaySettled(page, 'ion-popover');
-    await page.locator('ion-popover').getByRole('button', { name: 'Rekap nilai' }).click();
-    await page.locator('ion-modal app-rekap li.recap-row').first().waitFor();
-    await overlaySettled(page, 'ion-modal');
-    await check(page, 'recap');
-    await page.locator('ion-modal app-rekap').getByRole('button', { name: 'Kembali' }).click();
-    await journey.sheetClosed();
-
-    await page.getByRole('button', { name: /^Pelaksanaan/ }).click();
-    await overlaySettled(page, 'ion-modal');
-    await check(page, 'round picker');
-    await page.locator('ion-modal app-select').getByRole('button', { name: 'Kembali' }).click();
-    await journey.sheetClosed();
-
-    await journey.openExam(CASES.thesisStored);
-    await overlaySettled(page, 'ion-modal');
-    await check(page, 'grading, open');
-    await journey.field('kualitas').fill('70');
-    await journey.sheet.getByRole('button', { name: 'Kembali' }).click();
-    await journey.alert().waitFor();
-    await check(page, 'leave question');
-    await journey.pressAlertButton('Ya');
-    await journey.sheetClosed();
-
-    // A second supervisor gives no score: the read-only seat view.
-    await journey.examRow(SECOND_SUPERVISOR).click();
-    await journey.sheet.locator('ion-card.read-only').waitFor();
-    await overlaySettled(page, 'ion-modal');
-    await check(page, 'grading, read-only seat');
-    await journey.sheet.getByRole('button', { name: 'Kembali' }).click();
-    await journey.sheetClosed();
+    await visitMenuAndSheets(journey, check);
 
     await journey.chooseRound(ROUNDS.proposalOpen);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
