@@ -12,13 +12,14 @@ import { localDateText } from '../../server/db/demo-calendar';
 
 let page: Page;
 
-const env = useJourneyEnvironment();
+// Read once: the seeding and the page clock then share one day, even across midnight.
+const TODAY = localDateText(new Date());
+const env = useJourneyEnvironment({ demoToday: TODAY });
 
 afterEach(async () => {
   await page?.context().close();
 });
 
-const TODAY = localDateText(new Date());
 const ORDER = 'u.tanggal, u.mulai, m.prodi_id, u.id';
 
 interface Row {
