@@ -5,6 +5,8 @@ import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/rout
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { appRoutes } from './app-routes';
 import { FirstInputPreloading } from './shell/start/first-input-preloading';
+import { KEPT_START_SCREEN_CODE } from './shell/start/kept-start';
+import { loadJadwalPageModule } from './grading/jadwal/schedule-code';
 import { provideIonic } from './services/overlays/provide-ionic';
 
 export const appConfig: ApplicationConfig = {
@@ -17,5 +19,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(appRoutes, withPreloading(FirstInputPreloading)),
     provideHttpClient(),
+    { provide: KEPT_START_SCREEN_CODE, useValue: loadJadwalPageModule },
   ],
 };

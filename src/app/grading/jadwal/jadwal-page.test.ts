@@ -436,6 +436,27 @@ describe('JadwalPage', () => {
       expect(offlineBar(again)).toBeNull();
     });
 
+    it('paints a screenful of kept rows first, then the rest and the gestures, while the service has not answered', async () => {
+      await (await opened()).loadMore(scroll(new FakeGesture()));
+      await settle();
+      let answer!: () => void;
+      service.hold = new Promise((resolve) => (answer = resolve));
+      const again = TestBed.runInInjectionContext(() => new JadwalPage());
+      const opening = again.ngOnInit();
+      const shownRows = () => again.view.groups.flatMap((group) => group.rows).length;
+      // Microtasks only: no frame or timer has come yet.
+      for (let i = 0; i < 1000 && shownRows() === 0; i++) await Promise.resolve();
+      expect(again.jadwal).toHaveLength(20);
+      expect(shownRows()).toBe(8);
+      expect(again.gesturesReady).toBe(false);
+      // A pull can refresh the kept list before any answer comes.
+      await vi.waitFor(() => expect(again.gesturesReady).toBe(true));
+      expect(shownRows()).toBe(20);
+      answer();
+      await opening;
+      expect(ids(again)).toEqual(exams(1, 15).map((r) => r.id));
+    });
+
     it('belongs to its lecturer: another one starts without it', async () => {
       await opened();
       await settle();

@@ -228,10 +228,7 @@ export class JadwalPage implements OnInit {
       .subscribe((accepted) => this.showAccepted(accepted));
     await this.loadFirst();
     // Built after the first rows are painted, not in the same frame as them.
-    await this.restOfRows;
-    await afterNextPaint();
-    this.gesturesReady = true;
-    this.changes.markForCheck();
+    await this.readyGesturesAfterRows();
     // The outbox goes once the list is on screen, so that what the service takes shows on its row.
     this.offline.start(JadwalPage.USER_DATA, () => void this.reconnected(), this.destroyRef);
   }
@@ -591,11 +588,21 @@ export class JadwalPage implements OnInit {
   /** Shows the kept schedule when there is one; true when it is on screen. */
   private async showKept(): Promise<boolean> {
     if (!(await this.offline.showKept(this.lecturerId(), this.loader.list))) return false;
-    this.gesturesReady = true;
+    this.showRestAfterPaint();
     this.changed();
     // Not before: on a start while signed in nothing is fetched until the kept rows are painted.
     afterNextRender(() => sheetCodeAhead('keptRowsPainted'), { injector: this.injector });
+    // Before the service answers (it may not), yet after the kept rows: a list without an
+    // answer is refreshed by a pull.
+    void this.readyGesturesAfterRows();
     return true;
+  }
+
+  private async readyGesturesAfterRows(): Promise<void> {
+    await this.restOfRows;
+    await afterNextPaint();
+    this.gesturesReady = true;
+    this.changes.markForCheck();
   }
 
   /** The connection is back: a kept list on screen is loaded afresh. */

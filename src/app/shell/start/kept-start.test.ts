@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 import { UserData } from '../../records/exam-types';
 import { ActivityService } from '../navigation/activity-service';
-import { KEPT_LECTURER } from './kept-start';
+import { KEPT_LECTURER, KEPT_START_SCREEN_CODE } from './kept-start';
 import { MemoryStore } from '../../services/stores/memory-store';
 import { SessionEnd } from '../session/session-end';
 import { SessionService } from '../session/session-service';
@@ -18,11 +18,18 @@ import { ORDINARY_STORE, PROTECTED_STORE } from '../../services/stores/stored-ke
 const kept = { dosen_karyawan: { id: 7, kode: '1987', nama: 'Dewi', email: 'lama@kampus.id' } };
 const other = { dosen_karyawan: { id: 9, kode: '1990', nama: 'Budi', email: 'budi@kampus.id' } };
 
-async function started(options: { token?: string; kept?: UserData | null | Error }) {
+async function started(options: {
+  token?: string;
+  kept?: UserData | null | Error;
+  codeFails?: boolean;
+}) {
   const secure = new MemoryStore();
   if (options.token) await secure.set('token', options.token);
   const end = vi.fn(async () => undefined);
   const startAt = vi.fn();
+  const screenCode = vi.fn(async () => {
+    if (options.codeFails) throw new Error('chunk gone');
+  });
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -33,6 +40,7 @@ async function started(options: { token?: string; kept?: UserData | null | Error
       { provide: ORDINARY_STORE, useValue: new MemoryStore() },
       { provide: SessionEnd, useValue: { end } },
       { provide: ActivityService, useValue: { startAt } },
+      { provide: KEPT_START_SCREEN_CODE, useValue: screenCode },
       {
         provide: KEPT_LECTURER,
         useValue: async () => {
@@ -44,7 +52,7 @@ async function started(options: { token?: string; kept?: UserData | null | Error
   });
   const result = await TestBed.runInInjectionContext(() => startGuard({} as never, {} as never));
   const backend = TestBed.inject(HttpTestingController);
-  return { result, backend, end, startAt, session: TestBed.inject(SessionService) };
+  return { result, backend, end, startAt, screenCode, session: TestBed.inject(SessionService) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -101,9 +109,27 @@ describe('a start with a stored token', () => {
   });
 
   it('opens the sign-in screen as ever without a stored token', async () => {
-    const { result, session } = await started({ kept });
+    const { result, session, screenCode } = await started({ kept });
     expect(result).toBe(true);
     expect(session.resuming()).toBe(false);
     expect(SessionService.user).toBeNull();
+    // A signed-out start fetches nothing of the schedule before the lecturer types.
+    expect(screenCode).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a lecturer is kept', kept, '/jadwal'],
+    ['none is kept (the session is checked first)', null, true],
+  ])('asks for the schedule’s code once a token is found and %s', async (_c, keptValue, opens) => {
+    const { result, screenCode } = await started({ token: 'bearer-1', kept: keptValue });
+    expect(screenCode).toHaveBeenCalledTimes(1);
+    const url = result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result;
+    expect(url).toBe(opens);
+  });
+
+  it('opens the kept schedule even when its code fails early: the navigation asks again', async () => {
+    const { result, screenCode } = await started({ token: 'bearer-1', kept, codeFails: true });
+    expect(screenCode).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(Router).serializeUrl(result as UrlTree)).toBe('/jadwal');
   });
 });

@@ -19,6 +19,15 @@ export const KEPT_LECTURER = new InjectionToken<() => Promise<UserData | null>>(
 });
 
 /**
+ * The code of the screen a start while signed in opens, set by the application's config. It is
+ * asked for as soon as a session is found, while the kept lecturer is still being read.
+ */
+export const KEPT_START_SCREEN_CODE = new InjectionToken<() => Promise<unknown>>(
+  'kept start screen code',
+  { providedIn: 'root', factory: () => () => Promise.resolve() },
+);
+
+/**
  * A start while signed in: the lecturer kept on this device gets their schedule (the kept one
  * first) at once instead of the sign-in screen, and the stored token is checked meanwhile. A
  * token the service refuses ends the session as it would mid-session.
@@ -29,13 +38,35 @@ export class KeptStart {
   private readonly sessionEnd = inject(SessionEnd);
   private readonly keptLecturer = inject(KEPT_LECTURER);
   private readonly keptSchedule = inject(KeptSchedule);
+  private readonly screenCode = inject(KEPT_START_SCREEN_CODE);
+
+  /** The kept lecturer, read once per start. */
+  private kept?: Promise<UserData | null>;
+
+  /**
+   * Begins reading the kept lecturer and what their schedule shows first while the stored
+   * token is still being read: on a slow phone each read waits behind the work on the scripts
+   * just run, and the kept rows wait for the last of them. Without a session the reads go
+   * unused; a sign-in's first write makes them stale, so they cannot show an old list.
+   */
+  readAhead(): void {
+    this.kept ??= this.keptLecturer()
+      .catch(() => null)
+      .then((lecturer) => {
+        if (lecturer) this.keptSchedule.readAhead(lecturer.dosen_karyawan.id);
+        return lecturer;
+      });
+  }
 
   /** True when the schedule may open now: a lecturer is kept, and their check has begun. */
   async openEarly(): Promise<boolean> {
-    const kept = await this.keptLecturer().catch(() => null);
+    // Wanted whether or not a lecturer is kept: a resumed session opens the same screen. A
+    // failed load is asked for again, and told, by the navigation itself.
+    this.screenCode().catch(() => undefined);
+    this.readAhead();
+    const kept = await this.kept;
     if (!kept) return false;
     SessionService.user = kept;
-    this.keptSchedule.readAhead(kept.dosen_karyawan.id);
     void this.session.checkBehindKept().then((kind) => {
       if (kind === 'forget') void this.sessionEnd.end();
     });

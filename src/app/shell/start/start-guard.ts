@@ -16,6 +16,7 @@ export const startGuard: CanActivateFn = async () => {
   const keptStart = inject(KeptStart);
   const activity = inject(ActivityService);
   const schedule = inject(Router).parseUrl('/jadwal');
+  keptStart.readAhead();
   const resuming = await session.hasStoredToken();
   if (resuming && (await keptStart.openEarly())) {
     activity.startAt('jadwal');

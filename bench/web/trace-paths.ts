@@ -1,8 +1,9 @@
-// Developer tool, not part of the bench: traces the sheet and toast paths of a build that the web
-// bench left in bench/out, on the bench's phone profile, and prints where the main thread's time
-// went; the traces go to bench/out/traces for the Performance panel.
-//   npx tsx bench/web/trace-sheet.ts app|floor
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Developer tool, not part of the bench: traces the sheet and toast paths and a reload while
+// signed in of a build that the web bench left in bench/out, on the bench's phone profile, and
+// prints where the main thread's time went; the traces go to bench/out/traces for the
+// Performance panel.
+//   npx tsx bench/web/trace-paths.ts app|floor [sheet|reload]
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../../e2e/support/browser';
@@ -68,8 +69,20 @@ async function collect(cdp: CDPSession): Promise<TraceEvent[]> {
   return events;
 }
 
-function summarize(label: string, events: TraceEvent[], profile: Profile, out: string): void {
+/** Where a traced path starts: the last tap, or the navigation of a reload. */
+type Origin = 'pointerdown' | 'navigationStart';
+
+const END_MARKS = ['ionModalDidPresent', 'ionToastDidPresent', 'webBench:rowAt'];
+
+function summarize(
+  label: string,
+  events: TraceEvent[],
+  profile: Profile,
+  out: string,
+  origin: Origin = 'pointerdown',
+): void {
   writeFileSync(out, JSON.stringify({ traceEvents: events }));
+  writeFileSync(out.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
   const marks = events
     .filter(
       (e) =>
@@ -77,7 +90,7 @@ function summarize(label: string, events: TraceEvent[], profile: Profile, out: s
         (e.ph === 'R' || e.ph === 'I' || e.ph === 'n' || e.ph === 'b'),
     )
     .sort((a, b) => a.ts - b.ts);
-  const tap = marks.filter((e) => e.name === 'pointerdown').at(-1);
+  const tap = marks.filter((e) => e.name === origin).at(-1);
   const main = events.find(
     (e) => e.name === 'thread_name' && e.args?.['name'] === 'CrRendererMain',
   );
@@ -85,11 +98,9 @@ function summarize(label: string, events: TraceEvent[], profile: Profile, out: s
     console.log(label, 'no tap or main thread');
     return;
   }
-  const end = marks.find(
-    (e) => e.ts > tap.ts && (e.name === 'ionModalDidPresent' || e.name === 'ionToastDidPresent'),
-  );
+  const end = marks.find((e) => e.ts > tap.ts && END_MARKS.includes(e.name));
   const endTs = (end?.ts ?? tap.ts + 5e6) + 50_000;
-  console.log(`\n=== ${label}: marks (ms after tap)`);
+  console.log(`\n=== ${label}: marks (ms after ${origin})`);
   for (const m of marks.filter((e) => e.ts >= tap.ts && e.ts <= endTs + 1e6))
     console.log(`  ${((m.ts - tap.ts) / 1000).toFixed(0).padStart(6)}  ${m.name}`);
   const onMain = events.filter(
@@ -208,6 +219,7 @@ async function traced<T>(
   label: string,
   out: string,
   act: () => Promise<T>,
+  origin?: Origin,
 ) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -218,12 +230,15 @@ async function traced<T>(
   await cdp.send('Profiler.start');
   const value = await act();
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
-  summarize(label, await collect(cdp), profile, out);
+  summarize(label, await collect(cdp), profile, out, origin);
   return value;
 }
 
+const WATCH_SOURCE = readFileSync(new URL('./page-watch.js', import.meta.url), 'utf8');
+
 async function main(): Promise<void> {
   const which = process.argv[2] ?? 'app';
+  const path = process.argv[3] ?? 'sheet';
   const dir = resolve(import.meta.dirname, `../out/${which}/browser`);
   const traces = resolve(import.meta.dirname, '../out/traces');
   mkdirSync(traces, { recursive: true });
@@ -232,19 +247,48 @@ async function main(): Promise<void> {
   try {
     const target =
       which === 'app' ? appTarget(server.url, server.demoPassword) : floorTarget(server.url);
-    const context = await browser.newContext(PHONE);
+    // As in the bench: a reload starts from the HTTP cache alone.
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', networkConditions(SLOW_4G));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_4G.cpuSlowdown });
     await page.addInitScript({ content: MARKS });
+    const options = { buttonText: 'Sign in', rowSelector: target.rowSelector };
+    await page.addInitScript({
+      content:
+        `${WATCH_SOURCE}\nwatchPage(Object.assign(${JSON.stringify(options)}, ` +
+        `JSON.parse(sessionStorage.getItem('webBench') || '{}')));`,
+    });
     await page.goto(target.url);
     await page.locator('ion-button, button').filter({ hasText: 'Sign in' }).first().waitFor();
     await target.fillSignIn(page);
     await page.locator('ion-button, button').filter({ hasText: 'Sign in' }).first().tap();
     await page.locator(target.rowSelector).first().waitFor();
     await page.waitForTimeout(2500);
+    if (path === 'reload') {
+      await page.evaluate(() => sessionStorage.setItem('webBench', '{"rowsFromStart":true}'));
+      const out = resolve(traces, `${which}-reload.json`);
+      await traced(
+        page,
+        cdp,
+        `${which} reload`,
+        out,
+        async () => {
+          await page.reload({ waitUntil: 'commit' });
+          await page.evaluate(() =>
+            (
+              window as unknown as { __webBenchMoment(m: string, t: number): Promise<number> }
+            ).__webBenchMoment('rowAt', 60_000),
+          );
+          await page.waitForTimeout(300);
+        },
+        'navigationStart',
+      );
+      await context.close();
+      return;
+    }
     await traced(page, cdp, `${which} sheet`, resolve(traces, `${which}-sheet.json`), async () => {
       await target.row(page).tap();
       await page.locator(target.sheetSelector).waitFor();
