@@ -57,6 +57,17 @@ const MARKS = `
     new MutationObserver((records) => {
       for (const r of records) for (const n of r.addedNodes) if (n.localName === 'app-detail') m('app-detail added');
     }).observe(document, { childList: true, subtree: true });
+    // When the schedule's page and its content become visible: hydrated, no longer hidden.
+    const seen = new Set();
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target;
+        if (!el.closest || !el.closest('app-jadwal')) continue;
+        const name = el.localName + (el.classList.contains('hydrated') ? ' hydrated' : '') +
+          (el.localName === 'app-jadwal' && !el.classList.contains('ion-page-invisible') ? ' visible' : '');
+        if (!seen.has(name)) { seen.add(name); m(name); }
+      }
+    }).observe(document, { attributes: true, attributeFilter: ['class'], subtree: true });
   })();
 `;
 

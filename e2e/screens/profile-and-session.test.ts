@@ -125,7 +125,7 @@ describe('session', () => {
     await expect.poll(() => examRows(page).count()).toBeGreaterThan(0);
   });
 
-  it('on a reload while signed in, shows the kept schedule before any script or style is asked of the network', async () => {
+  it('on a reload while signed in, shows the kept schedule before anything is asked of the network: no script, style or request', async () => {
     // Workers blocked: the reload has the browser's cache alone, as before one has installed.
     const context = await env.browser.newContext({
       viewport: PHONE_VIEWPORT,
@@ -145,16 +145,25 @@ describe('session', () => {
     });
     await page.reload();
     await examRows(page).first().waitFor();
-    const fetched = await page.evaluate(() => {
-      const firstRowAt = (window as unknown as { firstRowAt: number }).firstRowAt;
-      return performance
-        .getEntriesByType('resource')
-        .map((entry) => entry as PerformanceResourceTiming)
-        .filter((entry) => entry.startTime < firstRowAt && /\.(m?js|css)$/.test(entry.name))
-        .filter((entry) => entry.transferSize > 0)
-        .map((entry) => new URL(entry.name).pathname);
-    });
-    expect(fetched).toEqual([]);
+    const beforeFirstRow = () =>
+      page.evaluate(() => {
+        const firstRowAt = (window as unknown as { firstRowAt: number }).firstRowAt;
+        const entries = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry as PerformanceResourceTiming);
+        const isCall = (entry: PerformanceResourceTiming) => /\/(api|sso)\//.test(entry.name);
+        const isFile = (entry: PerformanceResourceTiming) =>
+          /\.(m?js|css)$/.test(entry.name) && entry.transferSize > 0;
+        return {
+          // The session's check goes after the rows; its answer lists it here.
+          checked: entries.some((entry) => entry.name.includes('/api/profil')),
+          early: entries
+            .filter((entry) => entry.startTime < firstRowAt && (isCall(entry) || isFile(entry)))
+            .map((entry) => new URL(entry.name).pathname),
+        };
+      });
+    await expect.poll(async () => (await beforeFirstRow()).checked).toBe(true);
+    expect((await beforeFirstRow()).early).toEqual([]);
   });
 
   it('on a reload with a token the service refuses, leaves the kept schedule for the sign-in screen and says why', async () => {

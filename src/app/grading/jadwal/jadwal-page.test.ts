@@ -457,6 +457,18 @@ describe('JadwalPage', () => {
       expect(ids(again)).toEqual(exams(1, 15).map((r) => r.id));
     });
 
+    it('is built with the screen itself when a start while signed in has read it already', async () => {
+      await (await opened()).loadMore(scroll(new FakeGesture()));
+      await settle();
+      service.hold = new Promise(() => undefined);
+      await TestBed.inject(KeptSchedule).readAhead(1);
+      const again = TestBed.runInInjectionContext(() => new JadwalPage());
+      void again.ngOnInit();
+      // Not a microtask later: the first check of the screen already has the rows.
+      expect(again.jadwal).toHaveLength(20);
+      expect(again.view.groups.flatMap((group) => group.rows)).toHaveLength(8);
+    });
+
     it('belongs to its lecturer: another one starts without it', async () => {
       await opened();
       await settle();

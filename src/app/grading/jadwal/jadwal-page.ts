@@ -48,6 +48,7 @@ import { sheetCodeAhead } from './jadwal-sheets';
 import { ScheduleSheets } from './schedule-sheets';
 import { failureText, isSessionEnded } from '../../services/http/failure-text';
 import { SessionEnd } from '../../shell/session/session-end';
+import { KeptStart } from '../../shell/start/kept-start';
 import { SEARCH_DELAY_MS, searchForm } from './jadwal-search';
 import {
   FILTER_CHIPS,
@@ -134,6 +135,7 @@ export class JadwalPage implements OnInit {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly sessionEnd = inject(SessionEnd);
+  private readonly keptStart = inject(KeptStart);
   /** The sheets this screen opens (an exam, the round picker, the profile): one at a time. */
   private readonly oneSheet = new OneAtATime();
   private readonly sheets = inject(ScheduleSheets);
@@ -235,7 +237,9 @@ export class JadwalPage implements OnInit {
 
   /** The first load: the kept schedule shows at once, and the service's answer takes its place. */
   private async loadFirst(): Promise<void> {
-    const kept = await this.showKept();
+    // Before the first await: rows already read are then built with the screen itself.
+    const kept = this.showKeptAtOnce() || (await this.showKept());
+    await this.checkKeptSession(kept);
     const early = this.source.takeEarlyRounds();
     // Straight after sign-in the rounds are already on their way: a bar in the header shows the
     // load instead of a second overlay over the first one's fade.
@@ -585,9 +589,31 @@ export class JadwalPage implements OnInit {
       void this.ionic.alert({ header, message: failureText(failure) });
   }
 
+  /**
+   * A start while signed in checks its session (the rounds come with it) once the kept rows are
+   * painted: nothing goes to the network before them. After a sign-in there is nothing to do.
+   */
+  private async checkKeptSession(keptShown: boolean): Promise<void> {
+    if (!this.keptStart.checkPending) return;
+    if (keptShown) await afterNextPaint();
+    this.keptStart.beginCheck();
+  }
+
   /** Shows the kept schedule when there is one; true when it is on screen. */
   private async showKept(): Promise<boolean> {
     if (!(await this.offline.showKept(this.lecturerId(), this.loader.list))) return false;
+    this.keptShown();
+    return true;
+  }
+
+  /** The same from what a start while signed in has read already, or false. */
+  private showKeptAtOnce(): boolean {
+    if (!this.offline.showKeptAtOnce(this.lecturerId(), this.loader.list)) return false;
+    this.keptShown();
+    return true;
+  }
+
+  private keptShown(): void {
     this.showRestAfterPaint();
     this.changed();
     // Not before: on a start while signed in nothing is fetched until the kept rows are painted.
@@ -595,7 +621,6 @@ export class JadwalPage implements OnInit {
     // Before the service answers (it may not), yet after the kept rows: a list without an
     // answer is refreshed by a pull.
     void this.readyGesturesAfterRows();
-    return true;
   }
 
   private async readyGesturesAfterRows(): Promise<void> {

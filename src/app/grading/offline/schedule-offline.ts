@@ -10,6 +10,7 @@ import { receivedRecords } from '../jadwal/jadwal-rows';
 import { watchConnection } from './connection-watch';
 import { DraftStore } from './draft-store';
 import { KeptSchedule } from '../../records/offline/kept-schedule';
+import { KeptPage, KeptRounds } from '../../records/offline/offline-records';
 import { keptTime } from './kept-time';
 import { OutboxService } from './outbox-service';
 import { OutboxStore } from './outbox-store';
@@ -26,6 +27,18 @@ export interface KeptView {
   /** How many records the last kept page held: a short page was the round's last. */
   lastPageSize: number;
   savedAt: number;
+}
+
+/** The view of the kept rounds and the first round's kept pages; null without a page. */
+function keptViewOf(rounds: KeptRounds, pages: KeptPage[]): KeptView | null {
+  if (rounds.rounds.length === 0 || pages.length === 0) return null;
+  return {
+    rounds: rounds.rounds,
+    records: pages.flatMap((page) => page.records as ExamRecord[]),
+    pageCount: pages.length,
+    lastPageSize: pages[pages.length - 1].records.length,
+    savedAt: Math.min(rounds.savedAt, ...pages.map((page) => page.savedAt)),
+  };
 }
 
 /**
@@ -99,15 +112,7 @@ export class ScheduleOffline {
     if (lecturer === undefined) return null;
     const rounds = await this.kept.rounds(lecturer);
     if (!rounds || rounds.rounds.length === 0) return null;
-    const pages = await this.kept.pages(lecturer, rounds.rounds[0].id);
-    if (pages.length === 0) return null;
-    return {
-      rounds: rounds.rounds,
-      records: pages.flatMap((page) => page.records as ExamRecord[]),
-      pageCount: pages.length,
-      lastPageSize: pages[pages.length - 1].records.length,
-      savedAt: Math.min(rounds.savedAt, ...pages.map((page) => page.savedAt)),
-    };
+    return keptViewOf(rounds, await this.kept.pages(lecturer, rounds.rounds[0].id));
   }
 
   /**
@@ -115,7 +120,21 @@ export class ScheduleOffline {
    * meanwhile (another round chosen) has the list, and then nothing is put in.
    */
   async showKept(lecturer: Id | undefined, list: JadwalList): Promise<boolean> {
-    const view = await this.keptView(lecturer);
+    return this.putKept(await this.keptView(lecturer), list);
+  }
+
+  /**
+   * The same at once, from what a start while signed in has already read; false when that is
+   * not in yet (or not this lecturer's), and `showKept` then reads it.
+   */
+  showKeptAtOnce(lecturer: Id | undefined, list: JadwalList): boolean {
+    const read = lecturer === undefined ? null : this.kept.takeSettledReadAhead(lecturer);
+    const round = read?.rounds?.rounds[0];
+    if (!read?.rounds || !round || read.firstPages?.round !== String(round.id)) return false;
+    return this.putKept(keptViewOf(read.rounds, read.firstPages.pages), list);
+  }
+
+  private putKept(view: KeptView | null, list: JadwalList): boolean {
     if (!view || list.loading) return false;
     list.showKept({ ...view, records: receivedRecords(view.records) });
     this.loadedAt = view.savedAt;

@@ -16,7 +16,21 @@ import { OfflineStore } from './offline-store';
 interface ReadAhead {
   lecturer: string;
   rounds?: Promise<KeptRounds | null>;
-  firstPages?: Promise<{ round: string; pages: KeptPage[] } | null>;
+  firstPages?: Promise<FirstPages | null>;
+  /** Both reads' answers, once in: taken at once by a screen built after them. */
+  settled?: { rounds: KeptRounds | null; firstPages: FirstPages | null };
+}
+
+/** The first round's kept pages, first page first. */
+interface FirstPages {
+  round: string;
+  pages: KeptPage[];
+}
+
+/** The rounds and the first round's pages as kept, read before the schedule asked. */
+export interface KeptStartRead {
+  rounds: KeptRounds | null;
+  firstPages: FirstPages | null;
 }
 
 /**
@@ -32,15 +46,34 @@ export class KeptSchedule {
   /**
    * Begins reading what the schedule shows first, the rounds and the first round's pages, while
    * the schedule's code is still loading: a start while signed in knows the lecturer that early.
+   * Settles once both are read, whatever they hold.
    */
-  readAhead(lecturer: Id): void {
+  readAhead(lecturer: Id): Promise<void> {
     const rounds = this.readRounds(lecturer);
     const firstPages = rounds.then(async (kept) => {
       const round = kept?.rounds[0];
       if (!round) return null;
       return { round: String(round.id), pages: await this.readPages(lecturer, round.id) };
     });
-    this.ahead = { lecturer: String(lecturer), rounds, firstPages };
+    const ahead: ReadAhead = { lecturer: String(lecturer), rounds, firstPages };
+    this.ahead = ahead;
+    return Promise.all([rounds, firstPages]).then(
+      ([keptRounds, keptPages]) => {
+        ahead.settled = { rounds: keptRounds, firstPages: keptPages };
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * What was read ahead for this lecturer, when both reads are already in; taken once. A
+   * screen built after them shows the kept rows in its first frame instead of a later one.
+   */
+  takeSettledReadAhead(lecturer: Id): KeptStartRead | null {
+    const settled = this.aheadFor(lecturer)?.settled;
+    if (!settled) return null;
+    this.ahead = null;
+    return settled;
   }
 
   async keepLecturer(user: UserData): Promise<void> {

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 import { UserData } from '../../records/exam-types';
 import { ActivityService } from '../navigation/activity-service';
-import { KEPT_LECTURER, KEPT_START_SCREEN_CODE } from './kept-start';
+import { KEPT_LECTURER, KEPT_START_SCREEN_CODE, KeptStart } from './kept-start';
 import { MemoryStore } from '../../services/stores/memory-store';
 import { SessionEnd } from '../session/session-end';
 import { SessionService } from '../session/session-service';
@@ -52,7 +52,17 @@ async function started(options: {
   });
   const result = await TestBed.runInInjectionContext(() => startGuard({} as never, {} as never));
   const backend = TestBed.inject(HttpTestingController);
-  return { result, backend, end, startAt, screenCode, session: TestBed.inject(SessionService) };
+  // What the schedule does once its kept rows are painted.
+  const rowsPainted = () => TestBed.inject(KeptStart).beginCheck();
+  return {
+    rowsPainted,
+    result,
+    backend,
+    end,
+    startAt,
+    screenCode,
+    session: TestBed.inject(SessionService),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -63,10 +73,15 @@ afterEach(() => {
 
 describe('a start with a stored token', () => {
   it('opens the kept lecturer’s schedule at once, its first page asked for the lecturer the service names', async () => {
-    const { result, backend, startAt } = await started({ token: 'bearer-1', kept });
+    const { result, backend, startAt, rowsPainted } = await started({ token: 'bearer-1', kept });
     expect(TestBed.inject(Router).serializeUrl(result as UrlTree)).toBe('/jadwal');
     expect(startAt).toHaveBeenCalledWith('jadwal');
     expect(SessionService.user).toEqual(kept);
+    // Nothing goes to the network before the kept rows are on screen.
+    await settle();
+    backend.expectNone(() => true);
+    rowsPainted();
+    rowsPainted();
     await settle();
     const profile = backend.expectOne((r) => r.url.endsWith('/profil'));
     const rounds = backend.expectOne((r) => r.url.includes('jadwal-pendaftaran'));
@@ -87,7 +102,8 @@ describe('a start with a stored token', () => {
     ['failing at the service', 500, 0],
     ['unanswered', 0, 0],
   ])('with the token %s, ends the session only on a refusal', async (_case, status, ends) => {
-    const { backend, end } = await started({ token: 'bearer-1', kept });
+    const { backend, end, rowsPainted } = await started({ token: 'bearer-1', kept });
+    rowsPainted();
     await settle();
     const profile = backend.expectOne((r) => r.url.endsWith('/profil'));
     if (status === 0) profile.error(new ProgressEvent('error'), { status: 0 });

@@ -29,8 +29,8 @@ export const KEPT_START_SCREEN_CODE = new InjectionToken<() => Promise<unknown>>
 
 /**
  * A start while signed in: the lecturer kept on this device gets their schedule (the kept one
- * first) at once instead of the sign-in screen, and the stored token is checked meanwhile. A
- * token the service refuses ends the session as it would mid-session.
+ * first) at once instead of the sign-in screen, and the stored token is checked once the kept
+ * rows are on screen. A token the service refuses ends the session as it would mid-session.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptStart {
@@ -40,8 +40,11 @@ export class KeptStart {
   private readonly keptSchedule = inject(KeptSchedule);
   private readonly screenCode = inject(KEPT_START_SCREEN_CODE);
 
-  /** The kept lecturer, read once per start. */
-  private kept?: Promise<UserData | null>;
+  /** The check of the stored session, until the schedule begins it. */
+  private pendingCheck: (() => void) | null = null;
+
+  /** The kept lecturer, and the read of what their schedule shows first; once per start. */
+  private kept?: Promise<{ lecturer: UserData; schedule: Promise<void> } | null>;
 
   /**
    * Begins reading the kept lecturer and what their schedule shows first while the stored
@@ -52,13 +55,18 @@ export class KeptStart {
   readAhead(): void {
     this.kept ??= this.keptLecturer()
       .catch(() => null)
-      .then((lecturer) => {
-        if (lecturer) this.keptSchedule.readAhead(lecturer.dosen_karyawan.id);
-        return lecturer;
-      });
+      .then((lecturer) =>
+        lecturer
+          ? { lecturer, schedule: this.keptSchedule.readAhead(lecturer.dosen_karyawan.id) }
+          : null,
+      );
   }
 
-  /** True when the schedule may open now: a lecturer is kept, and their check has begun. */
+  /**
+   * True when the schedule may open now: a lecturer is kept, and what their schedule shows
+   * first has been read, so that the screen is built with its rows rather than empty first.
+   * The session's check waits for `beginCheck`.
+   */
   async openEarly(): Promise<boolean> {
     // Wanted whether or not a lecturer is kept: a resumed session opens the same screen. A
     // failed load is asked for again, and told, by the navigation itself.
@@ -66,10 +74,29 @@ export class KeptStart {
     this.readAhead();
     const kept = await this.kept;
     if (!kept) return false;
-    SessionService.user = kept;
-    void this.session.checkBehindKept().then((kind) => {
-      if (kind === 'forget') void this.sessionEnd.end();
-    });
+    SessionService.user = kept.lecturer;
+    this.pendingCheck = () =>
+      void this.session.checkBehindKept().then((kind) => {
+        if (kind === 'forget') void this.sessionEnd.end();
+      });
+    await kept.schedule;
     return true;
+  }
+
+  /**
+   * Begins the check of a session opened on the kept lecturer (the profile, with the rounds
+   * beside it), once; nothing after any other start. The schedule calls it once its kept rows
+   * are painted, so that no request, and no answer handled, comes before them. A token the
+   * service refuses ends the session as it would mid-session.
+   */
+  beginCheck(): void {
+    const check = this.pendingCheck;
+    this.pendingCheck = null;
+    check?.();
+  }
+
+  /** True while a session opened on the kept lecturer waits for its check. */
+  get checkPending(): boolean {
+    return this.pendingCheck !== null;
   }
 }
