@@ -5,7 +5,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 import { UserData } from '../../records/exam-types';
 import { ActivityService } from '../navigation/activity-service';
-import { KEPT_LECTURER, KEPT_START_SCREEN_CODE, KeptStart } from './kept-start';
+import { KEPT_LECTURER, KEPT_ROWS_WAIT_MS, KEPT_START_SCREEN_CODE, KeptStart } from './kept-start';
+import { KeptSchedule } from '../../records/offline/kept-schedule';
 import { MemoryStore } from '../../services/stores/memory-store';
 import { SessionEnd } from '../session/session-end';
 import { SessionService } from '../session/session-service';
@@ -22,6 +23,8 @@ async function started(options: {
   token?: string;
   kept?: UserData | null | Error;
   codeFails?: boolean;
+  /** What the read of the kept rows does: by default the device store answers. */
+  keptRows?: Promise<void>;
 }) {
   const secure = new MemoryStore();
   if (options.token) await secure.set('token', options.token);
@@ -41,6 +44,9 @@ async function started(options: {
       { provide: SessionEnd, useValue: { end } },
       { provide: ActivityService, useValue: { startAt } },
       { provide: KEPT_START_SCREEN_CODE, useValue: screenCode },
+      ...(options.keptRows
+        ? [{ provide: KeptSchedule, useValue: { readAhead: () => options.keptRows } }]
+        : []),
       {
         provide: KEPT_LECTURER,
         useValue: async () => {
@@ -141,6 +147,22 @@ describe('a start with a stored token', () => {
     expect(screenCode).toHaveBeenCalledTimes(1);
     const url = result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result;
     expect(url).toBe(opens);
+  });
+
+  it('opens the kept schedule without waiting longer for a device store that does not answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const opening = started({ token: 'bearer-1', kept, keptRows: new Promise(() => undefined) });
+      let opened = false;
+      void opening.then(() => (opened = true));
+      await vi.advanceTimersByTimeAsync(KEPT_ROWS_WAIT_MS - 1);
+      expect(opened).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const { result } = await opening;
+      expect(TestBed.inject(Router).serializeUrl(result as UrlTree)).toBe('/jadwal');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens the kept schedule even when its code fails early: the navigation asks again', async () => {

@@ -18,6 +18,17 @@ export const KEPT_LECTURER = new InjectionToken<() => Promise<UserData | null>>(
   },
 });
 
+/** The longest a start while signed in waits for its kept rows before its screen opens. */
+export const KEPT_ROWS_WAIT_MS = 400;
+
+/** Settles with `work` or after `ms`, whichever comes first. */
+async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  await Promise.race([work, late]);
+  clearTimeout(timer);
+}
+
 /**
  * The code of the screen a start while signed in opens, set by the application's config. It is
  * asked for as soon as a session is found, while the kept lecturer is still being read.
@@ -79,7 +90,8 @@ export class KeptStart {
       void this.session.checkBehindKept().then((kind) => {
         if (kind === 'forget') void this.sessionEnd.end();
       });
-    await kept.schedule;
+    // A slow device store does not hold the screen: the rows then follow on it.
+    await atMost(kept.schedule, KEPT_ROWS_WAIT_MS);
     return true;
   }
 
