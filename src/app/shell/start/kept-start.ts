@@ -54,23 +54,16 @@ export class KeptStart {
   /** The check of the stored session, until the schedule begins it. */
   private pendingCheck: (() => void) | null = null;
 
-  /** The kept lecturer, and the read of what their schedule shows first; once per start. */
-  private kept?: Promise<{ lecturer: UserData; schedule: Promise<void> } | null>;
+  /** The kept lecturer, read once per start. */
+  private kept?: Promise<UserData | null>;
 
   /**
-   * Begins reading the kept lecturer and what their schedule shows first while the stored
-   * token is still being read: on a slow phone each read waits behind the work on the scripts
-   * just run, and the kept rows wait for the last of them. Without a session the reads go
-   * unused; a sign-in's first write makes them stale, so they cannot show an old list.
+   * Begins reading the kept lecturer while the stored token is still being read: on a slow
+   * phone each read waits behind the work on the scripts just run. Without a session the
+   * read goes unused.
    */
   readAhead(): void {
-    this.kept ??= this.keptLecturer()
-      .catch(() => null)
-      .then((lecturer) =>
-        lecturer
-          ? { lecturer, schedule: this.keptSchedule.readAhead(lecturer.dosen_karyawan.id) }
-          : null,
-      );
+    this.kept ??= this.keptLecturer().catch(() => null);
   }
 
   /**
@@ -83,15 +76,16 @@ export class KeptStart {
     // failed load is asked for again, and told, by the navigation itself.
     this.screenCode().catch(() => undefined);
     this.readAhead();
-    const kept = await this.kept;
-    if (!kept) return false;
-    SessionService.user = kept.lecturer;
+    const lecturer = await this.kept;
+    if (!lecturer) return false;
+    SessionService.user = lecturer;
+    const schedule = this.keptSchedule.readAhead(lecturer.dosen_karyawan.id);
     this.pendingCheck = () =>
       void this.session.checkBehindKept().then((kind) => {
         if (kind === 'forget') void this.sessionEnd.end();
       });
     // A slow device store does not hold the screen: the rows then follow on it.
-    await atMost(kept.schedule, KEPT_ROWS_WAIT_MS);
+    await atMost(schedule, KEPT_ROWS_WAIT_MS);
     return true;
   }
 
