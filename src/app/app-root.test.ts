@@ -1,19 +1,38 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, Routes, provideRouter } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppRoot } from './app-root';
 import { MemoryStore } from './services/stores/memory-store';
 import { provideIonic } from './services/overlays/provide-ionic';
 import { ORDINARY_STORE, PROTECTED_STORE } from './services/stores/stored-keys';
 
-async function render() {
+@Component({
+  selector: 'app-test-page',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header
+      ><ion-toolbar><ion-title>Page</ion-title></ion-toolbar></ion-header
+    >
+    <ion-content><p>Rows</p></ion-content>
+  `,
+})
+class TestPage {}
+
+const HIDDEN = 'ion-page-invisible';
+
+async function render(routes: Routes = []) {
   TestBed.configureTestingModule({
     // Listed here so that compiling resolves the component's deferred part.
     imports: [AppRoot],
     providers: [
       provideZonelessChangeDetection(),
       provideIonic({ mode: 'md' }),
-      provideRouter([]),
+      provideRouter(routes),
       { provide: PROTECTED_STORE, useValue: new MemoryStore() },
       { provide: ORDINARY_STORE, useValue: new MemoryStore() },
     ],
@@ -36,5 +55,46 @@ describe('AppRoot', () => {
       await fixture.whenStable();
       expect(root.querySelector('ion-menu')?.getAttribute('menu-id')).toBe('first');
     });
+  });
+});
+
+describe('AppRoot pages', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Frames come only when the test runs them. */
+  function holdFrames() {
+    const waiting: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      waiting.push(callback);
+      return waiting.length;
+    });
+    return () => waiting.splice(0).forEach((callback) => callback(performance.now()));
+  }
+
+  it('shows the first page once its parts have rendered, before any frame; later pages keep their transition', async () => {
+    const runFrames = holdFrames();
+    const fixture = await render([
+      { path: 'one', component: TestPage },
+      { path: 'two', component: TestPage },
+    ]);
+    const root: HTMLElement = fixture.nativeElement;
+    const router = TestBed.inject(Router);
+
+    await router.navigateByUrl('/one');
+    const first = root.querySelector<HTMLElement>('app-test-page')!;
+    expect(first.classList).toContain('ion-page');
+    await vi.waitFor(() => expect(first.classList).not.toContain(HIDDEN));
+    expect(first.querySelector('ion-content')?.classList).toContain('hydrated');
+
+    await vi.waitFor(() => {
+      runFrames();
+      expect(first.style.pointerEvents).toBe('');
+    });
+    await router.navigateByUrl('/two');
+    const second = [...root.querySelectorAll<HTMLElement>('app-test-page')].find(
+      (page) => page !== first,
+    )!;
+    await vi.waitFor(() => expect(second.classList).toContain('ion-page'));
+    expect(second.classList).toContain(HIDDEN);
   });
 });

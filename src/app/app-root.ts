@@ -18,12 +18,14 @@ import { environment } from '../environments/environment';
 import { onFirstInput } from './services/overlays/first-input';
 import { ActivityService, FOCUS_PARKING_ID, MENU_ID } from './shell/navigation/activity-service';
 import { registerAppWorkerLater } from './shell/start/app-worker';
+import { revealFirstPage } from './shell/start/first-page-reveal';
 import { exposeDeveloperHook } from './shell/start/developer-hook';
 import { StoredKeys } from './services/stores/stored-keys';
 
 /**
  * The application root: the routed pages, the side menu "first", and an element that takes
- * the focus away from a search bar on a back press. It wires the hardware back button once.
+ * the focus away from a search bar on a back press. It wires the hardware back button once
+ * and shows the first page without waiting for a transition frame.
  */
 @Component({
   selector: 'app-root',
@@ -43,7 +45,10 @@ import { StoredKeys } from './services/stores/stored-keys';
           </ion-content>
         </ion-menu>
       }
-      <ion-router-outlet id="main-content"></ion-router-outlet>
+      <ion-router-outlet
+        id="main-content"
+        (stackWillChange)="showFirstPageAtOnce($event.enteringView.element)"
+      ></ion-router-outlet>
     </ion-app>
     <div class="focus-parking" tabindex="-1" [id]="focusParkingId"></div>
   `,
@@ -68,6 +73,7 @@ export class AppRoot {
   protected readonly version = environment.version;
   /** The side menu's code arrives on the first input: the first screen does without it. */
   protected readonly menuWanted = signal(false);
+  private firstPageAnnounced = false;
 
   constructor() {
     const doc = inject(DOCUMENT);
@@ -76,6 +82,13 @@ export class AppRoot {
     inject(DestroyRef).onDestroy(registerAppWorkerLater(doc));
     this.activity.handlerBackButton();
     void this.offerDeveloperHook();
+  }
+
+  /** Only the start's first page: later ones come with their transitions. */
+  protected showFirstPageAtOnce(page: HTMLElement | undefined): void {
+    if (this.firstPageAnnounced) return;
+    this.firstPageAnnounced = true;
+    if (page) void revealFirstPage(page);
   }
 
   private async offerDeveloperHook(): Promise<void> {
