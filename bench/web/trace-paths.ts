@@ -221,6 +221,7 @@ const CATEGORIES = [
   'blink',
   'loading',
   'toplevel',
+  'IndexedDB',
   '__metadata',
 ];
 
@@ -279,6 +280,12 @@ async function main(): Promise<void> {
     await page.locator(target.rowSelector).first().waitFor();
     await page.waitForTimeout(2500);
     if (path === 'reload') {
+      // As in the bench: the reload comes after a row's sheet and its submission.
+      await target.row(page).tap();
+      await page.locator(target.sheetSelector).waitFor();
+      await target.askToSubmit(page);
+      await target.yes(page).tap();
+      await target.submitted(page);
       await page.evaluate(() => sessionStorage.setItem('webBench', '{"rowsFromStart":true}'));
       const out = resolve(traces, `${which}-reload.json`);
       await traced(

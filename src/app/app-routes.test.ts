@@ -2,17 +2,20 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { Router, Routes, provideRouter } from '@angular/router';
+import { NavigationStart, Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { appRoutes } from './app-routes';
 import { MemoryStore } from './services/stores/memory-store';
+import { MemoryOfflineStorage } from './records/offline/memory-offline-storage';
+import { OFFLINE_STORAGE } from './records/offline/offline-store';
+import { RECORD_VERSION, keys } from './records/offline/offline-records';
 import { SessionService } from './shell/session/session-service';
 import { ORDINARY_STORE, PROTECTED_STORE } from './services/stores/stored-keys';
 
 const LECTURER = { dosen_karyawan: { id: 7, kode: '1987', nama: 'Dewi' } };
 
-async function harness(routes: Routes = appRoutes) {
+async function harness(routes: Routes = appRoutes, kept = new MemoryOfflineStorage()) {
   const secure = new MemoryStore();
   TestBed.configureTestingModule({
     providers: [
@@ -24,6 +27,7 @@ async function harness(routes: Routes = appRoutes) {
       provideRouter(routes),
       { provide: PROTECTED_STORE, useValue: secure },
       { provide: ORDINARY_STORE, useValue: new MemoryStore() },
+      { provide: OFFLINE_STORAGE, useValue: kept },
     ],
   });
   return { h: await RouterTestingHarness.create(), secure };
@@ -55,6 +59,20 @@ describe('app routes', () => {
     await h.navigateByUrl('/jadwal');
     expect(TestBed.inject(Router).url).toBe('/home');
     expect(h.routeNativeElement?.tagName.toLowerCase()).toBe('app-home');
+  });
+
+  it('opens the schedule at a start there with a kept session, without going by the sign-in route', async () => {
+    const kept = new MemoryOfflineStorage();
+    await kept.set(keys.lecturer(), { v: RECORD_VERSION, savedAt: Date.now(), user: LECTURER });
+    const { h, secure } = await harness(appRoutes, kept);
+    await secure.set('token', 'bearer');
+    const started: string[] = [];
+    TestBed.inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart) started.push(event.url);
+    });
+    await h.navigateByUrl('/jadwal');
+    expect(started).toEqual(['/jadwal']);
+    expect(h.routeNativeElement?.tagName.toLowerCase()).toBe('app-jadwal');
   });
 
   it('loads each route module lazily, once, and the schedule only once signed in', async () => {

@@ -1,18 +1,26 @@
 import { UserData } from '../exam-types';
 import { IdbOfflineStorage } from './idb-offline-storage';
-import { keys, readKeptLecturer } from './offline-records';
+import { KeptLecturer, keys, readKeptLecturer } from './offline-records';
 import { OfflineStorage } from './offline-storage';
 
 /**
- * The lecturer last signed in on this device, for a start without a connection: the stored
- * token is theirs, since sign-out removes both. Null when none is kept or it cannot be read.
+ * The record of the lecturer last signed in on this device, for a start while signed in: the
+ * stored token is theirs, since sign-out removes both. Null when none is kept or it cannot be
+ * read.
  */
-export async function keptLecturer(
+export async function keptLecturerRecord(
   storage: OfflineStorage = new IdbOfflineStorage(),
-): Promise<UserData | null> {
+): Promise<KeptLecturer | null> {
   try {
-    return readKeptLecturer(await storage.get(keys.lecturer()))?.user ?? null;
+    return readKeptLecturer(await storage.get(keys.lecturer()));
   } catch {
     return null;
   }
+}
+
+/** The lecturer last signed in on this device, for a start without a connection, or null. */
+export async function keptLecturer(
+  storage: OfflineStorage = new IdbOfflineStorage(),
+): Promise<UserData | null> {
+  return (await keptLecturerRecord(storage))?.user ?? null;
 }

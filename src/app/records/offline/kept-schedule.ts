@@ -12,6 +12,11 @@ import {
 } from './offline-records';
 import { OfflineStore } from './offline-store';
 
+/** True when the kept lecturer record is this lecturer's. */
+function isOf(last: KeptLecturer | null, lecturer: Id): last is KeptLecturer {
+  return last !== null && String(last.user.dosen_karyawan.id) === String(lecturer);
+}
+
 /** The reads a start while signed in began ahead of the schedule's own; each is taken once. */
 interface ReadAhead {
   lecturer: string;
@@ -46,14 +51,22 @@ export class KeptSchedule {
   /**
    * Begins reading what the schedule shows first, the rounds and the first round's pages, while
    * the schedule's code is still loading: a start while signed in knows the lecturer that early.
-   * Settles once both are read, whatever they hold.
+   * The pages of `firstRound`, the round the lecturer's record names, are read beside the
+   * rounds: on a phone each answer of the device store waits behind the page's work, so one
+   * trip instead of two is what brings the rows with the code. When the rounds name another
+   * first round, its pages are read after them. Settles once both are read, whatever they hold.
    */
-  readAhead(lecturer: Id): Promise<void> {
+  readAhead(lecturer: Id, firstRound?: string): Promise<void> {
     const rounds = this.readRounds(lecturer);
+    const guessed = firstRound === undefined ? null : this.readPages(lecturer, firstRound);
     const firstPages = rounds.then(async (kept) => {
       const round = kept?.rounds[0];
       if (!round) return null;
-      return { round: String(round.id), pages: await this.readPages(lecturer, round.id) };
+      const named = guessed !== null && String(round.id) === firstRound;
+      return {
+        round: String(round.id),
+        pages: named ? await guessed : await this.readPages(lecturer, round.id),
+      };
     });
     const ahead: ReadAhead = { lecturer: String(lecturer), rounds, firstPages };
     this.ahead = ahead;
@@ -76,8 +89,11 @@ export class KeptSchedule {
     return settled;
   }
 
+  /** Keeps the lecturer signed in, naming the round their kept schedule opens on. */
   async keepLecturer(user: UserData): Promise<void> {
-    const kept: KeptLecturer = { v: RECORD_VERSION, savedAt: Date.now(), user };
+    const first = (await this.readRounds(user.dosen_karyawan.id))?.rounds[0];
+    const firstRound = first === undefined ? undefined : String(first.id);
+    const kept: KeptLecturer = { v: RECORD_VERSION, savedAt: Date.now(), user, firstRound };
     await this.write(keys.lecturer(), kept);
   }
 
@@ -89,6 +105,15 @@ export class KeptSchedule {
   async keepRounds(lecturer: Id, rounds: JadwalDaftarUjian[]): Promise<void> {
     const kept: KeptRounds = { v: RECORD_VERSION, savedAt: Date.now(), rounds };
     await this.write(keys.rounds(lecturer), kept);
+    await this.nameFirstRound(lecturer, rounds[0]?.id);
+  }
+
+  /** The lecturer's record names the round their schedule opens on, for the next start. */
+  private async nameFirstRound(lecturer: Id, round: Id | undefined): Promise<void> {
+    const last = await this.lastLecturer();
+    const firstRound = round === undefined ? undefined : String(round);
+    if (!isOf(last, lecturer) || last.firstRound === firstRound) return;
+    await this.write(keys.lecturer(), { ...last, firstRound });
   }
 
   rounds(lecturer: Id): Promise<KeptRounds | null> {
@@ -120,8 +145,7 @@ export class KeptSchedule {
     this.ahead = null;
     await this.store.removeAll(keys.schedulePrefix(lecturer));
     const last = await this.lastLecturer();
-    if (!last || String(last.user.dosen_karyawan.id) === String(lecturer))
-      await this.store.remove(keys.lecturer());
+    if (!last || isOf(last, lecturer)) await this.store.remove(keys.lecturer());
   }
 
   /** What was read ahead for this lecturer; another lecturer's is of no use and goes. */

@@ -80,6 +80,11 @@ export interface KeptLecturer {
   v: typeof RECORD_VERSION;
   savedAt: number;
   user: UserData;
+  /**
+   * The round their schedule opens on (the first of their kept rounds), when known: a start
+   * reads its pages beside the rounds instead of after them.
+   */
+  firstRound?: string;
 }
 
 const part = (id: Id) => encodeURIComponent(String(id));
@@ -193,5 +198,9 @@ export function readKeptLecturer(value: unknown): KeptLecturer | null {
   if (!isRecord(user) || !isRecord(user['dosen_karyawan'])) return null;
   const id = user['dosen_karyawan']['id'];
   if ((typeof id !== 'number' && typeof id !== 'string') || id === '') return null;
-  return value as unknown as KeptLecturer;
+  const kept = value as unknown as KeptLecturer;
+  // Only a hint: one that cannot be read is passed over, the lecturer still kept.
+  if (kept.firstRound !== undefined && typeof kept.firstRound !== 'string')
+    return { ...kept, firstRound: undefined };
+  return kept;
 }

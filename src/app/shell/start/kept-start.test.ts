@@ -7,6 +7,7 @@ import { UserData } from '../../records/exam-types';
 import { ActivityService } from '../navigation/activity-service';
 import { KEPT_LECTURER, KEPT_ROWS_WAIT_MS, KEPT_START_SCREEN_CODE, KeptStart } from './kept-start';
 import { KeptSchedule } from '../../records/offline/kept-schedule';
+import { RECORD_VERSION } from '../../records/offline/offline-records';
 import { MemoryStore } from '../../services/stores/memory-store';
 import { SessionEnd } from '../session/session-end';
 import { SessionService } from '../session/session-service';
@@ -22,6 +23,8 @@ const other = { dosen_karyawan: { id: 9, kode: '1990', nama: 'Budi', email: 'bud
 async function started(options: {
   token?: string;
   kept?: UserData | null | Error;
+  /** The round the kept lecturer's record names. */
+  firstRound?: string;
   codeFails?: boolean;
   /** What the read of the kept rows does: by default the device store answers. */
   keptRows?: Promise<void>;
@@ -30,6 +33,7 @@ async function started(options: {
   if (options.token) await secure.set('token', options.token);
   const end = vi.fn(async () => undefined);
   const startAt = vi.fn();
+  const readAhead = vi.fn(() => options.keptRows);
   const screenCode = vi.fn(async () => {
     if (options.codeFails) throw new Error('chunk gone');
   });
@@ -44,14 +48,14 @@ async function started(options: {
       { provide: SessionEnd, useValue: { end } },
       { provide: ActivityService, useValue: { startAt } },
       { provide: KEPT_START_SCREEN_CODE, useValue: screenCode },
-      ...(options.keptRows
-        ? [{ provide: KeptSchedule, useValue: { readAhead: () => options.keptRows } }]
-        : []),
+      ...(options.keptRows ? [{ provide: KeptSchedule, useValue: { readAhead } }] : []),
       {
         provide: KEPT_LECTURER,
         useValue: async () => {
           if (options.kept instanceof Error) throw options.kept;
-          return options.kept ?? null;
+          if (!options.kept) return null;
+          const { firstRound } = options;
+          return { v: RECORD_VERSION, savedAt: Date.now(), user: options.kept, firstRound };
         },
       },
     ],
@@ -67,6 +71,7 @@ async function started(options: {
     end,
     startAt,
     screenCode,
+    readAhead,
     session: TestBed.inject(SessionService),
   };
 }
@@ -163,6 +168,16 @@ describe('a start with a stored token', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('reads the kept rows of the round the lecturer’s record names', async () => {
+    const { readAhead } = await started({
+      token: 'bearer-1',
+      kept,
+      firstRound: '31',
+      keptRows: Promise.resolve(),
+    });
+    expect(readAhead).toHaveBeenCalledExactlyOnceWith(7, '31');
   });
 
   it('opens the kept schedule even when its code fails early: the navigation asks again', async () => {

@@ -1,22 +1,26 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { UserData } from '../../records/exam-types';
 import { KeptSchedule } from '../../records/offline/kept-schedule';
-import { keptLecturer } from '../../records/offline/kept-lecturer';
+import { keptLecturerRecord } from '../../records/offline/kept-lecturer';
+import { KeptLecturer } from '../../records/offline/offline-records';
 import { OFFLINE_STORAGE } from '../../records/offline/offline-store';
+import { ActivityService } from '../navigation/activity-service';
 import { SessionEnd } from '../session/session-end';
 import { SessionService } from '../session/session-service';
 
-/** The lecturer kept on this device by the last session, or null. */
-export const KEPT_LECTURER = new InjectionToken<() => Promise<UserData | null>>('kept lecturer', {
-  providedIn: 'root',
-  // In the start bundle: a chunk fetched here would put the network before the kept list, and
-  // the first visit, which signs in, never loads it. The schedule reads through the same
-  // connection to the device store.
-  factory: () => {
-    const storage = inject(OFFLINE_STORAGE);
-    return () => keptLecturer(storage);
+/** The record of the lecturer kept on this device by the last session, or null. */
+export const KEPT_LECTURER = new InjectionToken<() => Promise<KeptLecturer | null>>(
+  'kept lecturer',
+  {
+    providedIn: 'root',
+    // In the start bundle: a chunk fetched here would put the network before the kept list, and
+    // the first visit, which signs in, never loads it. The schedule reads through the same
+    // connection to the device store.
+    factory: () => {
+      const storage = inject(OFFLINE_STORAGE);
+      return () => keptLecturerRecord(storage);
+    },
   },
-});
+);
 
 /** The longest a start while signed in waits for its kept rows before its screen opens. */
 export const KEPT_ROWS_WAIT_MS = 400;
@@ -39,6 +43,13 @@ export const KEPT_START_SCREEN_CODE = new InjectionToken<() => Promise<unknown>>
 );
 
 /**
+ * How a start begins: the kept lecturer's schedule opens at once ('opened'), a stored token
+ * without a kept lecturer is checked behind the sign-in screen ('resuming'), or the sign-in form
+ * shows ('none').
+ */
+export type StartKind = 'opened' | 'resuming' | 'none';
+
+/**
  * A start while signed in: the lecturer kept on this device gets their schedule (the kept one
  * first) at once instead of the sign-in screen, and the stored token is checked once the kept
  * rows are on screen. A token the service refuses ends the session as it would mid-session.
@@ -50,12 +61,13 @@ export class KeptStart {
   private readonly keptLecturer = inject(KEPT_LECTURER);
   private readonly keptSchedule = inject(KeptSchedule);
   private readonly screenCode = inject(KEPT_START_SCREEN_CODE);
+  private readonly activity = inject(ActivityService);
 
   /** The check of the stored session, until the schedule begins it. */
   private pendingCheck: (() => void) | null = null;
 
-  /** The kept lecturer, read once per start. */
-  private kept?: Promise<UserData | null>;
+  /** The kept lecturer's record, read once per start. */
+  private kept?: Promise<KeptLecturer | null>;
 
   /**
    * Begins reading the kept lecturer while the stored token is still being read: on a slow
@@ -64,6 +76,18 @@ export class KeptStart {
    */
   readAhead(): void {
     this.kept ??= this.keptLecturer().catch(() => null);
+  }
+
+  /**
+   * Decides how this start begins, for the guard of the route it starts at. With 'opened' the
+   * kept lecturer is signed in and the history starts at the schedule.
+   */
+  async begin(): Promise<StartKind> {
+    this.readAhead();
+    if (!(await this.session.hasStoredToken())) return 'none';
+    if (!(await this.openEarly())) return 'resuming';
+    this.activity.startAt('jadwal');
+    return 'opened';
   }
 
   /**
@@ -76,10 +100,10 @@ export class KeptStart {
     // failed load is asked for again, and told, by the navigation itself.
     this.screenCode().catch(() => undefined);
     this.readAhead();
-    const lecturer = await this.kept;
-    if (!lecturer) return false;
-    SessionService.user = lecturer;
-    const schedule = this.keptSchedule.readAhead(lecturer.dosen_karyawan.id);
+    const kept = await this.kept;
+    if (!kept) return false;
+    SessionService.user = kept.user;
+    const schedule = this.keptSchedule.readAhead(kept.user.dosen_karyawan.id, kept.firstRound);
     this.pendingCheck = () =>
       void this.session.checkBehindKept().then((kind) => {
         if (kind === 'forget') void this.sessionEnd.end();

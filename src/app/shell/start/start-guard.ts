@@ -1,6 +1,5 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { ActivityService } from '../navigation/activity-service';
 import { KeptStart } from './kept-start';
 import { SessionService } from '../session/session-service';
 
@@ -14,16 +13,11 @@ export const startGuard: CanActivateFn = async () => {
   // All before the first await: the injection context ends there.
   const session = inject(SessionService);
   const keptStart = inject(KeptStart);
-  const activity = inject(ActivityService);
   const schedule = inject(Router).parseUrl('/jadwal');
-  keptStart.readAhead();
-  const resuming = await session.hasStoredToken();
-  if (resuming && (await keptStart.openEarly())) {
-    activity.startAt('jadwal');
-    return schedule;
-  }
-  session.resuming.set(resuming);
+  const kind = await keptStart.begin();
+  if (kind === 'opened') return schedule;
+  session.resuming.set(kind === 'resuming');
   // Asked now rather than once the screen has rendered; the screen waits for the same answer.
-  if (resuming) session.beginResume();
+  if (kind === 'resuming') session.beginResume();
   return true;
 };
