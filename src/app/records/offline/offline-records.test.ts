@@ -4,6 +4,7 @@ import {
   RECORD_VERSION,
   keys,
   readDraft,
+  readKeptLecturer,
   readKeptPage,
   readKeptRounds,
   readOutboxItem,
@@ -160,5 +161,20 @@ describe('reading a kept schedule', () => {
     ['a round without an id', [{ ...round(1), id: '' }], false],
   ])('%s: readable %s', (_case, rounds, readable) => {
     expect(readKeptRounds({ v: RECORD_VERSION, savedAt: NOW, rounds }) !== null).toBe(readable);
+  });
+});
+
+describe('reading the kept lecturer', () => {
+  const user = { dosen_karyawan: { id: 7, kode: '1987', nama: 'Dewi' } };
+
+  it.each([
+    ['a round named as a text', '31', '31'],
+    ['no round named', undefined, undefined],
+    ['a round named as a number', 31, undefined],
+    ['a round named as a list', ['31'], undefined],
+  ])('keeps the lecturer with %s, the round only when readable', (_case, firstRound, read) => {
+    const kept = readKeptLecturer({ v: RECORD_VERSION, savedAt: NOW, user, firstRound });
+    expect(kept?.user).toEqual(user);
+    expect(kept?.firstRound).toBe(read);
   });
 });
