@@ -14,6 +14,7 @@ import { SessionService } from './shell/session/session-service';
 import { ORDINARY_STORE, PROTECTED_STORE } from './services/stores/stored-keys';
 
 const LECTURER = { dosen_karyawan: { id: 7, kode: '1987', nama: 'Dewi' } };
+const KEPT_AT = Date.UTC(2026, 8, 14, 7, 30);
 
 async function harness(routes: Routes = appRoutes, kept = new MemoryOfflineStorage()) {
   const secure = new MemoryStore();
@@ -35,6 +36,7 @@ async function harness(routes: Routes = appRoutes, kept = new MemoryOfflineStora
 
 afterEach(() => {
   SessionService.user = null;
+  vi.useRealTimers();
 });
 
 describe('app routes', () => {
@@ -62,8 +64,11 @@ describe('app routes', () => {
   });
 
   it('opens the schedule at a start there with a kept session, without going by the sign-in route', async () => {
+    // The record is read against the clock it was kept by: a fixed day, whenever this runs.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(KEPT_AT);
     const kept = new MemoryOfflineStorage();
-    await kept.set(keys.lecturer(), { v: RECORD_VERSION, savedAt: Date.now(), user: LECTURER });
+    await kept.set(keys.lecturer(), { v: RECORD_VERSION, savedAt: KEPT_AT, user: LECTURER });
     const { h, secure } = await harness(appRoutes, kept);
     await secure.set('token', 'bearer');
     const started: string[] = [];
