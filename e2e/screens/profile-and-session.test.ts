@@ -72,6 +72,26 @@ function recordSignOns(): string[] {
   return sent;
 }
 
+/** Removes the lecturer kept on the device, as a cleared or damaged store leaves it. */
+function forgetKeptLecturer(): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('sentawi-offline');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').delete('lecturer|last');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
 describe('profile', () => {
   it('shows NIP, the name with titles, the e-mail address and the phone, and closes with the back control', async () => {
     const dosen = lecturerOf('ratna');
@@ -164,6 +184,24 @@ describe('session', () => {
       });
     await expect.poll(async () => (await beforeFirstRow()).checked).toBe(true);
     expect((await beforeFirstRow()).early).toEqual([]);
+  });
+
+  it('on a reload at the schedule with a token but no kept lecturer, shows its outline, never the form, until the service answers', async () => {
+    await signedIn();
+    await examRows(page).first().waitFor();
+    await forgetKeptLecturer();
+    const signOns = recordSignOns();
+    const held: (() => void)[] = [];
+    await page.route('**/api/profil*', (route) => held.push(() => void route.continue()));
+    await page.reload();
+    await page.getByRole('status', { name: 'Memuat jadwal' }).waitFor();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    expect(await usernameField(page).isVisible()).toBe(false);
+    for (const release of held) release();
+    await page.unrouteAll();
+    await examRows(page).first().waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/jadwal');
+    expect(signOns).toEqual([]);
   });
 
   it('on a reload with a token the service refuses, leaves the kept schedule for the sign-in screen and says why', async () => {
