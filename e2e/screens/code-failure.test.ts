@@ -164,6 +164,28 @@ describe('code that does not arrive', () => {
     expect(errors).toEqual([]);
   });
 
+  it('on a reload while signed in: says so instead of a blank screen, and "Coba lagi" opens the schedule', async () => {
+    const { page, errors } = await pageWithoutWorker();
+    await page.goto(`${env.standIn.url}/home`);
+    await signIn(page, 'budi');
+    await scheduleShown(page);
+    let offline = true;
+    const aborted = await failCode(
+      page,
+      declares('app-jadwal'),
+      (route) => route.abort('internetdisconnected'),
+      () => offline,
+    );
+    await page.reload();
+    await codeFailure(page).waitFor();
+    expect(aborted()).toBeGreaterThan(0);
+
+    offline = false;
+    await page.locator('ion-alert').getByRole('button', { name: RETRY_LABEL }).click();
+    await scheduleShown(page);
+    expect(errors).toEqual([]);
+  });
+
   it('after a new build: a tap on Menu reloads once to it, and the draft is still there', async () => {
     const { page, errors } = await pageWithoutWorker();
     const journey = GradingJourney.on(page, env.standIn);

@@ -25,7 +25,8 @@ async function started(options: {
   kept?: UserData | null | Error;
   /** The round the kept lecturer's record names. */
   firstRound?: string;
-  codeFails?: boolean;
+  /** How many times the screen's code fails to arrive before it comes. */
+  codeFails?: number;
   /** What the read of the kept rows does: by default the device store answers. */
   keptRows?: Promise<void>;
 }) {
@@ -35,7 +36,7 @@ async function started(options: {
   const startAt = vi.fn();
   const readAhead = vi.fn(() => options.keptRows);
   const screenCode = vi.fn(async () => {
-    if (options.codeFails) throw new Error('chunk gone');
+    if (screenCode.mock.calls.length <= (options.codeFails ?? 0)) throw new Error('chunk gone');
   });
   TestBed.configureTestingModule({
     providers: [
@@ -180,9 +181,22 @@ describe('a start with a stored token', () => {
     expect(readAhead).toHaveBeenCalledExactlyOnceWith(7, '31');
   });
 
-  it('opens the kept schedule even when its code fails early: the navigation asks again', async () => {
-    const { result, screenCode } = await started({ token: 'bearer-1', kept, codeFails: true });
-    expect(screenCode).toHaveBeenCalledTimes(1);
+  it('opens the kept schedule when its code arrives on the second ask', async () => {
+    const { result, screenCode } = await started({ token: 'bearer-1', kept, codeFails: 1 });
+    expect(screenCode).toHaveBeenCalledTimes(2);
     expect(TestBed.inject(Router).serializeUrl(result as UrlTree)).toBe('/jadwal');
+  });
+
+  it('resumes behind the sign-in screen when the code does not arrive, whose own load tells the lecturer', async () => {
+    const { result, session, startAt, screenCode } = await started({
+      token: 'bearer-1',
+      kept,
+      codeFails: 2,
+    });
+    expect(screenCode).toHaveBeenCalledTimes(2);
+    expect(result).toBe(true);
+    expect(session.resuming()).toBe(true);
+    expect(startAt).not.toHaveBeenCalled();
+    expect(SessionService.user).toBeNull();
   });
 });

@@ -91,25 +91,33 @@ export class KeptStart {
   }
 
   /**
-   * True when the schedule may open now: a lecturer is kept, and what their schedule shows
-   * first has been read, so that the screen is built with its rows rather than empty first.
-   * The session's check waits for `beginCheck`.
+   * True when the schedule may open now: a lecturer is kept, what their schedule shows first
+   * has been read, so that the screen is built with its rows rather than empty first, and its
+   * code has arrived. Code that does not arrive (asked for twice) leaves the start to resume the
+   * session behind the sign-in screen, whose own load of the code tells the lecturer and offers
+   * to try again, instead of a navigation that fails on a blank page. The session's check waits
+   * for `beginCheck`.
    */
   async openEarly(): Promise<boolean> {
-    // Wanted whether or not a lecturer is kept: a resumed session opens the same screen. A
-    // failed load is asked for again, and told, by the navigation itself.
-    this.screenCode().catch(() => undefined);
+    // Wanted whether or not a lecturer is kept: a resumed session opens the same screen.
+    const code = this.screenCode()
+      .catch(() => this.screenCode())
+      .then(
+        () => true,
+        () => false,
+      );
     this.readAhead();
     const kept = await this.kept;
     if (!kept) return false;
-    SessionService.user = kept.user;
     const schedule = this.keptSchedule.readAhead(kept.user.dosen_karyawan.id, kept.firstRound);
+    // A slow device store does not hold the screen: the rows then follow on it.
+    await atMost(schedule, KEPT_ROWS_WAIT_MS);
+    if (!(await code)) return false;
+    SessionService.user = kept.user;
     this.pendingCheck = () =>
       void this.session.checkBehindKept().then((kind) => {
         if (kind === 'forget') void this.sessionEnd.end();
       });
-    // A slow device store does not hold the screen: the rows then follow on it.
-    await atMost(schedule, KEPT_ROWS_WAIT_MS);
     return true;
   }
 
