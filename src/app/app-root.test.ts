@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router, Routes, provideRouter } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppRoot } from './app-root';
@@ -86,9 +88,14 @@ describe('AppRoot pages', () => {
     await vi.waitFor(() => expect(first.classList).not.toContain(HIDDEN));
     expect(first.querySelector('ion-content')?.classList).toContain('hydrated');
 
+    // The first page's transition, its clean-up frame included, ends before the next begins.
+    const outlet = fixture.debugElement
+      .query(By.directive(IonRouterOutlet))
+      .injector.get(IonRouterOutlet);
+    const stack = (outlet as unknown as { stackCtrl: { hasRunningTask(): boolean } }).stackCtrl;
     await vi.waitFor(() => {
       runFrames();
-      expect(first.style.pointerEvents).toBe('');
+      expect(stack.hasRunningTask()).toBe(false);
     });
     await router.navigateByUrl('/two');
     const second = [...root.querySelectorAll<HTMLElement>('app-test-page')].find(
