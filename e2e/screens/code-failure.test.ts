@@ -53,6 +53,18 @@ async function failCode(
   return () => failed;
 }
 
+/** The schedule's code cut off, as without a connection, until `reconnect`; `aborted` counts. */
+async function scheduleCodeOffline(page: Page) {
+  let offline = true;
+  const aborted = await failCode(
+    page,
+    declares('app-jadwal'),
+    (route) => route.abort('internetdisconnected'),
+    () => offline,
+  );
+  return { aborted, reconnect: () => void (offline = false) };
+}
+
 /** A page in a fresh phone context without the service worker, its uncaught errors kept. */
 async function pageWithoutWorker(): Promise<{ page: Page; errors: string[] }> {
   context = await env.browser.newContext({
@@ -130,13 +142,7 @@ async function serveBuilds(page: Page, deployed: () => boolean) {
 describe('code that does not arrive', () => {
   it('on a first visit: the sign-in says so, mints no token, and "Coba lagi" opens the schedule', async () => {
     const { page, errors } = await pageWithoutWorker();
-    let offline = true;
-    const aborted = await failCode(
-      page,
-      declares('app-jadwal'),
-      (route) => route.abort('internetdisconnected'),
-      () => offline,
-    );
+    const { aborted, reconnect } = await scheduleCodeOffline(page);
     const handOffs: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/login-sso')) handOffs.push(request.url());
@@ -156,7 +162,7 @@ describe('code that does not arrive', () => {
     await codeFailure(page).waitFor();
     expect(bearerTokens('budi')).toBe(0);
 
-    offline = false;
+    reconnect();
     await page.locator('ion-alert').getByRole('button', { name: RETRY_LABEL }).click();
     await scheduleShown(page);
     expect(handOffs).toHaveLength(1);
@@ -169,18 +175,12 @@ describe('code that does not arrive', () => {
     await page.goto(`${env.standIn.url}/home`);
     await signIn(page, 'budi');
     await scheduleShown(page);
-    let offline = true;
-    const aborted = await failCode(
-      page,
-      declares('app-jadwal'),
-      (route) => route.abort('internetdisconnected'),
-      () => offline,
-    );
+    const { aborted, reconnect } = await scheduleCodeOffline(page);
     await page.reload();
     await codeFailure(page).waitFor();
     expect(aborted()).toBeGreaterThan(0);
 
-    offline = false;
+    reconnect();
     await page.locator('ion-alert').getByRole('button', { name: RETRY_LABEL }).click();
     await scheduleShown(page);
     expect(errors).toEqual([]);
